@@ -1,0 +1,12 @@
+/** A named object in the storage bucket, such as "files/<uid>". */
+export interface StorageReference {
+  readonly fullPath: string;
+}
+
+export interface IFileStorage {
+  ref(objectName: string): StorageReference;
+  /** Uploads a local file (a file:// URI on a phone; a blob: or data: URI on the web); completes when stored. */
+  upload(ref: StorageReference, localUri: string, contentType?: string): Promise<void>;
+  /** An address from which the object can be downloaded. */
+  getDownloadURL(ref: StorageReference): Promise<string>;
+}

@@ -1,0 +1,73 @@
+import Constants from 'expo-constants';
+
+export type BackendKind = 'local' | 'firebase';
+
+export interface FirebaseWebConfig {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+}
+
+export interface Settings {
+  /** Which implementation of the cloud services the build uses. */
+  backend: BackendKind;
+  firebase: FirebaseWebConfig;
+  /** When set (e.g. "127.0.0.1"), the Firebase clients talk to the local emulators. */
+  emulatorHost: string | undefined;
+  emulatorPorts: { auth: number; firestore: number; storage: number };
+  /** Never log, show or put this in an error. An empty token turns the Mapbox fallback off. */
+  mapboxAccessToken: string;
+  mapboxApiHost: string;
+  mapboxApiVersion: string;
+  placeholderImageHost: string;
+  defaultPlacePictureUrl: string;
+  directionsHost: string;
+  rideLinkHost: string;
+  rideClientId: string;
+  termsOfUseUrl: string;
+  profilePlaceholderUrl: string;
+}
+
+type RawSettings = Partial<Record<string, string | undefined>>;
+
+function readRaw(): RawSettings {
+  const extra = Constants.expoConfig?.extra as { settings?: RawSettings } | undefined;
+  return extra?.settings ?? {};
+}
+
+function pick(raw: RawSettings, key: string, fallback: string): string {
+  const value = raw[key];
+  return typeof value === 'string' && value.length > 0 ? value : fallback;
+}
+
+export function buildSettings(raw: RawSettings): Settings {
+  const placeholderImageHost = pick(raw, 'placeholderImageHost', 'https://placehold.co');
+  return {
+    backend: raw.backend === 'firebase' ? 'firebase' : 'local',
+    firebase: {
+      apiKey: pick(raw, 'firebaseApiKey', 'demo-api-key'),
+      authDomain: pick(raw, 'firebaseAuthDomain', 'demo-trevanza.firebaseapp.com'),
+      projectId: pick(raw, 'firebaseProjectId', 'demo-trevanza'),
+      storageBucket: pick(raw, 'firebaseStorageBucket', 'demo-trevanza.appspot.com'),
+      messagingSenderId: pick(raw, 'firebaseMessagingSenderId', '0'),
+      appId: pick(raw, 'firebaseAppId', '1:0:web:0'),
+    },
+    emulatorHost: raw.emulatorHost || undefined,
+    emulatorPorts: { auth: 9099, firestore: 8080, storage: 9199 },
+    mapboxAccessToken: raw.mapboxAccessToken ?? '',
+    mapboxApiHost: pick(raw, 'mapboxApiHost', 'https://api.mapbox.com'),
+    mapboxApiVersion: 'v5',
+    placeholderImageHost,
+    defaultPlacePictureUrl: pick(raw, 'defaultPlacePictureUrl', `${placeholderImageHost}/1024x512.jpeg`),
+    directionsHost: pick(raw, 'directionsHost', 'https://www.google.com'),
+    rideLinkHost: pick(raw, 'rideLinkHost', 'https://m.uber.com'),
+    rideClientId: pick(raw, 'rideClientId', ''),
+    termsOfUseUrl: pick(raw, 'termsOfUseUrl', 'https://trevanza.app/termos-de-uso'),
+    profilePlaceholderUrl: pick(raw, 'profilePlaceholderUrl', `${placeholderImageHost}/512x512.png?text=Foto`),
+  };
+}
+
+export const settings: Settings = buildSettings(readRaw());
