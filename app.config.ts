@@ -12,7 +12,6 @@ const config: ExpoConfig = {
   scheme: 'trevanza',
   userInterfaceStyle: 'light',
   icon: './assets/images/logo.png',
-  splash: { image: './assets/images/logo_outlined.png', backgroundColor: '#25B3AA', resizeMode: 'contain' },
   locales: { pt: './assets/locales/pt-BR.json' },
   ios: {
     bundleIdentifier: 'app.trevanza',
