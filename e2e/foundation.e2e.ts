@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, screenshot, startSession, type Session } from './harness';
+
+const BRAND = 'rgb(37, 179, 170)';
+let session: Session;
+
+before(async () => {
+  session = await startSession();
+});
+
+after(async () => {
+  await session?.close();
+});
+
+test('the app starts, the splash gives way to home and the bottom bar switches pages', async () => {
+  const { page, context } = await openApp(session);
+  try {
+    await page.getByTestId('splash-page').waitFor({ timeout: 30_000 });
+    await screenshot(page, 'foundation-01-splash');
+
+    await page.getByTestId('home-page').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId('splash-page').count(), 0, 'the splash page is replaced');
+    await screenshot(page, 'foundation-02-home');
+
+    const tab = (position: number) => page.getByTestId(`bottom-bar-item-${position}`);
+    const pageShown = async (name: string) =>
+      page.getByTestId(`home-tab-page-${name}`).evaluate((el) => getComputedStyle(el).opacity);
+
+    // The centre tab is current at start; its text tabs are grey.
+    assert.equal(await tab(1).getAttribute('aria-selected'), 'true');
+    assert.equal(await pageShown('home'), '1');
+
+    await tab(0).click();
+    assert.equal(await tab(0).getAttribute('aria-selected'), 'true');
+    assert.equal(await pageShown('cities'), '1');
+    assert.equal(await pageShown('home'), '0');
+    const citiesColor = await page.getByText('Cidades', { exact: true }).evaluate((el) => getComputedStyle(el).color);
+    assert.equal(citiesColor, BRAND, 'the selected tab is in the brand colour');
+    const font = await page.getByText('Cidades', { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
+    assert.match(font, /Lato/);
+    assert.ok(
+      await page.evaluate(() => document.fonts.check('16px Lato_700Bold')),
+      'the Lato face is loaded',
+    );
+    await screenshot(page, 'foundation-03-cities-tab');
+
+    await tab(2).click();
+    assert.equal(await tab(2).getAttribute('aria-selected'), 'true');
+    assert.equal(await pageShown('filter'), '1');
+    const filterColor = await page.getByText('Filtrar', { exact: true }).evaluate((el) => getComputedStyle(el).color);
+    assert.equal(filterColor, BRAND);
+    assert.notEqual(citiesColor, await page.getByText('Cidades', { exact: true }).evaluate((el) => getComputedStyle(el).color));
+    await screenshot(page, 'foundation-04-filter-tab');
+
+    await tab(1).click();
+    assert.equal(await pageShown('home'), '1');
+  } finally {
+    await context.close();
+  }
+});
+
+test('pushing an unknown route name shows "Route not found"', async () => {
+  const { page, context } = await openApp(session);
+  try {
+    await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+    await page.evaluate(() => {
+      const hook = (window as unknown as { __trevanza?: { pushNamed(name: string): void } }).__trevanza;
+      if (!hook) throw new Error('no navigation hook');
+      hook.pushNamed('settings');
+    });
+    await page.getByText('Route not found', { exact: true }).waitFor({ timeout: 5_000 });
+    await screenshot(page, 'foundation-05-route-not-found');
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text } from './text';
+import { colors, radii } from './theme';
+
+interface ButtonProps extends Omit<PressableProps, 'style' | 'children'> {
+  label: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A raised button filled with the brand colour, labelled in white, heavy weight. */
+export function RaisedButton({ label, style, disabled, ...props }: ButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      style={({ pressed }) => [
+        styles.raised,
+        pressed && styles.raisedPressed,
+        disabled && styles.disabled,
+        style,
+      ]}
+      {...props}
+    >
+      <Text weight="heavy" style={styles.raisedLabel}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A text button labelled in the brand colour, heavy weight. */
+export function TextButton({ label, style, disabled, ...props }: ButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      style={({ pressed }) => [styles.text, pressed && styles.textPressed, disabled && styles.disabled, style]}
+      {...props}
+    >
+      <Text weight="heavy" style={styles.textLabel}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  raised: {
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: radii.small,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  raisedPressed: { backgroundColor: colors.primaryDark },
+  raisedLabel: { color: colors.onPrimary, fontSize: 15 },
+  text: { minHeight: 40, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', borderRadius: radii.small },
+  textPressed: { backgroundColor: 'rgba(37, 179, 170, 0.12)' },
+  textLabel: { color: colors.primary, fontSize: 15 },
+  disabled: { opacity: 0.5 },
+});

@@ -1,0 +1,164 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import type { DialogRequest } from './screen-context';
+import { Text } from './text';
+import { colors, radii } from './theme';
+
+interface OpenDialog {
+  request: DialogRequest;
+  resolve: (value: unknown) => void;
+}
+
+interface OverlayApi {
+  showDialog(request: DialogRequest): Promise<unknown>;
+  closeDialog(value?: unknown): void;
+  showSnackBar(text: string): void;
+}
+
+const OverlayContext = createContext<OverlayApi | undefined>(undefined);
+
+export function useOverlay(): OverlayApi {
+  const api = useContext(OverlayContext);
+  if (!api) throw new Error('useOverlay must be used below <OverlayHost>.');
+  return api;
+}
+
+const SNACK_BAR_MS = 4000;
+
+/** Hosts the app's message dialogs and snack bars above every route. */
+export function OverlayHost({ children }: { children: ReactNode }) {
+  const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
+  const [snack, setSnack] = useState<{ text: string; key: number } | undefined>();
+  const dialogsRef = useRef(dialogs);
+  dialogsRef.current = dialogs;
+
+  const closeDialog = useCallback((value?: unknown) => {
+    const top = dialogsRef.current[dialogsRef.current.length - 1];
+    if (!top) return;
+    setDialogs((open) => open.slice(0, -1));
+    top.resolve(value);
+  }, []);
+
+  const api = useMemo<OverlayApi>(
+    () => ({
+      showDialog: (request) =>
+        new Promise((resolve) => setDialogs((open) => [...open, { request, resolve }])),
+      closeDialog,
+      showSnackBar: (text) => setSnack({ text, key: Date.now() }),
+    }),
+    [closeDialog],
+  );
+
+  const top = dialogs[dialogs.length - 1];
+  return (
+    <OverlayContext.Provider value={api}>
+      {children}
+      {top && <MessageDialog request={top.request} onDismiss={() => closeDialog()} />}
+      {snack && <SnackBar key={snack.key} text={snack.text} onHidden={() => setSnack(undefined)} />}
+    </OverlayContext.Provider>
+  );
+}
+
+const isIOSLook = Platform.OS === 'ios';
+
+function MessageDialog({ request, onDismiss }: { request: DialogRequest; onDismiss: () => void }) {
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
+      <View style={styles.scrimContainer}>
+        {/* Tapping outside closes the dialog without calling any action. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityLabel="Fechar"
+          testID="dialog-scrim"
+        />
+        <View
+          style={isIOSLook ? styles.iosDialog : styles.androidDialog}
+          accessibilityRole="alert"
+          accessibilityViewIsModal
+          testID="dialog"
+        >
+          {request.title !== undefined && (
+            <Text weight="bold" style={isIOSLook ? styles.iosTitle : styles.androidTitle}>
+              {request.title}
+            </Text>
+          )}
+          <Text style={isIOSLook ? styles.iosMessage : styles.androidMessage}>{request.message}</Text>
+          <View style={isIOSLook ? styles.iosActions : styles.androidActions}>
+            {request.actions.map(([label, onPress], index) => (
+              <Pressable
+                key={`${index}:${label}`}
+                onPress={onPress}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                style={({ pressed }) => [
+                  isIOSLook ? styles.iosAction : styles.androidAction,
+                  pressed && styles.actionPressed,
+                ]}
+              >
+                <Text weight={isIOSLook ? 'regular' : 'heavy'} style={isIOSLook ? styles.iosActionLabel : styles.androidActionLabel}>
+                  {isIOSLook ? label : label.toUpperCase()}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function SnackBar({ text, onHidden }: { text: string; onHidden: () => void }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const useNativeDriver = Platform.OS !== 'web';
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver }).start();
+    const timer = setTimeout(() => {
+      Animated.timing(opacity, { toValue: 0, duration: 150, useNativeDriver }).start(() => onHidden());
+    }, SNACK_BAR_MS);
+    return () => clearTimeout(timer);
+  }, [opacity, onHidden]);
+  return (
+    <Animated.View style={[styles.snackBar, { opacity }]} accessibilityLiveRegion="polite" testID="snack-bar">
+      <Text style={styles.snackText}>{text}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrimContainer: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  androidDialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.background,
+    borderRadius: 4,
+    paddingTop: 22,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    elevation: 24,
+  },
+  androidTitle: { fontSize: 20, marginBottom: 12 },
+  androidMessage: { fontSize: 16, color: colors.textMuted, lineHeight: 22 },
+  androidActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, flexWrap: 'wrap' },
+  androidAction: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4, marginLeft: 8 },
+  androidActionLabel: { color: colors.primary, fontSize: 14, letterSpacing: 0.5 },
+  iosDialog: { width: 270, backgroundColor: 'rgba(248, 248, 248, 0.97)', borderRadius: 14, overflow: 'hidden' },
+  iosTitle: { fontSize: 17, textAlign: 'center', marginTop: 19, marginHorizontal: 16 },
+  iosMessage: { fontSize: 13, textAlign: 'center', marginTop: 4, marginBottom: 20, marginHorizontal: 16 },
+  iosActions: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C7C7CC' },
+  iosAction: { paddingVertical: 11, alignItems: 'center' },
+  iosActionLabel: { color: '#007AFF', fontSize: 17 },
+  actionPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  snackBar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 24,
+    backgroundColor: colors.snackBar,
+    borderRadius: radii.small,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  snackText: { color: '#FFFFFF', fontSize: 14 },
+});

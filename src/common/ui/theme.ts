@@ -1,0 +1,33 @@
+import { Platform } from 'react-native';
+
+export const BRAND_COLOR = '#25B3AA';
+
+export const colors = {
+  primary: BRAND_COLOR,
+  primaryDark: '#1A8A83',
+  primaryDarker: '#12635E',
+  primaryLight: '#6FD3CC',
+  onPrimary: '#FFFFFF',
+  background: '#FFFFFF',
+  surface: '#F5F7F7',
+  text: '#1F2A2A',
+  textMuted: '#5F6B6B',
+  grey: '#8A9494',
+  divider: '#E1E6E6',
+  error: '#C62828',
+  scrim: 'rgba(0, 0, 0, 0.45)',
+  snackBar: '#323232',
+} as const;
+
+/** The three shades of the brand colour of the splash gradient, top to bottom. */
+export const brandGradient = [colors.primaryLight, colors.primary, colors.primaryDarker] as const;
+
+export const fonts = {
+  regular: 'Lato_400Regular',
+  bold: 'Lato_700Bold',
+  heavy: 'Lato_900Black',
+} as const;
+
+export const radii = { small: 6, medium: 10, large: 16 } as const;
+
+export const isIOS = Platform.OS === 'ios';

@@ -1,0 +1,115 @@
+import { type ComponentType } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useWatch } from '@/common/state/expose';
+import { Text } from '@/common/ui/text';
+import { colors } from '@/common/ui/theme';
+
+import { NavigatorItem, NavigatorProvider } from '../providers/navigator-provider';
+
+export interface HomeTabPages {
+  cities: ComponentType;
+  home: ComponentType;
+  filter: ComponentType;
+}
+
+const ITEMS_BY_POSITION = [NavigatorItem.cities, NavigatorItem.home, NavigatorItem.filter] as const;
+
+const centreSelected = require('../../../../../assets/images/home_app_Prancheta_1-02.png');
+const centreUnselected = require('../../../../../assets/images/home_app_Prancheta_1-01.png');
+
+/** The main screen: three pages under a bottom bar, all kept alive while another is shown. */
+export function HomePage({ pages }: { pages: HomeTabPages }) {
+  const navigator = useWatch(NavigatorProvider);
+  const current = navigator.currentBottomNavigationPage;
+  const insets = useSafeAreaInsets();
+
+  const select = (position: number) => navigator.navigateTo(ITEMS_BY_POSITION[position] ?? NavigatorItem.home);
+
+  return (
+    <View style={styles.page} testID="home-page">
+      <View style={styles.body}>
+        {ITEMS_BY_POSITION.map((item, position) => {
+          const Page = pages[item];
+          const shown = position === current;
+          return (
+            <View
+              key={item}
+              style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+              pointerEvents={shown ? 'auto' : 'none'}
+              accessibilityElementsHidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              testID={`home-tab-page-${item}`}
+            >
+              <Page />
+            </View>
+          );
+        })}
+      </View>
+      <View
+        style={[styles.bar, Platform.OS === 'ios' ? styles.iosBar : styles.androidBar, { paddingBottom: insets.bottom }]}
+        accessibilityRole="tablist"
+        testID="bottom-bar"
+      >
+        <BarItem position={0} current={current} onSelect={select} label="Cidades">
+          <Text weight="bold" style={[styles.textItem, { color: current === 0 ? colors.primary : colors.grey }]}>
+            Cidades
+          </Text>
+        </BarItem>
+        <BarItem position={1} current={current} onSelect={select} label="Locais perto de você">
+          <Image
+            source={current === 1 ? centreSelected : centreUnselected}
+            style={styles.centreImage}
+            resizeMode="contain"
+          />
+        </BarItem>
+        <BarItem position={2} current={current} onSelect={select} label="Filtrar">
+          <Text weight="bold" style={[styles.textItem, { color: current === 2 ? colors.primary : colors.grey }]}>
+            Filtrar
+          </Text>
+        </BarItem>
+      </View>
+    </View>
+  );
+}
+
+function BarItem(props: {
+  position: number;
+  current: number;
+  label: string;
+  onSelect: (position: number) => void;
+  children: React.ReactNode;
+}) {
+  const selected = props.position === props.current;
+  return (
+    <Pressable
+      style={styles.item}
+      onPress={() => props.onSelect(props.position)}
+      accessibilityRole="tab"
+      accessibilityLabel={props.label}
+      accessibilityState={{ selected }}
+      testID={`bottom-bar-item-${props.position}`}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  hidden: { opacity: 0, zIndex: -1 },
+  bar: { flexDirection: 'row', backgroundColor: colors.background },
+  androidBar: {
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  iosBar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  item: { flex: 1, height: 60, alignItems: 'center', justifyContent: 'center' },
+  textItem: { fontSize: 15 },
+  centreImage: { width: 44, height: 44 },
+});

@@ -1,0 +1,169 @@
+import { useFonts } from '@expo-google-fonts/lato/useFonts';
+import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useMemo, useSyncExternalStore, type ComponentType } from 'react';
+import { Platform, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NavigatorProviderToken } from '@/common/injector';
+import { FadeRoute } from '@/common/navigation/fade-route';
+import { navigatorFor, NOT_FOUND_ROUTE } from '@/common/navigation/use-app-navigator';
+import { injector } from '@/common/registry';
+import { ChangeNotifier } from '@/common/state/change-notifier';
+import { Expose, exposure, type Exposure } from '@/common/state/expose';
+import { OverlayHost } from '@/common/ui/overlay-host';
+import { colors } from '@/common/ui/theme';
+import { RouteNotFoundPage } from '@/common/views/route-not-found-page';
+import { StartupErrorPage } from '@/common/views/startup-error-page';
+import { EmptyTabPage } from '@/features/home/presentation/pages/empty-tab-page';
+import { HomePage, type HomeTabPages } from '@/features/home/presentation/pages/home-page';
+import { NavigatorProvider } from '@/features/home/presentation/providers/navigator-provider';
+import { SplashPage } from '@/features/splash-page/splash-page';
+import { defaultStartupSteps, startUp } from '@/startup';
+
+type Phase = 'starting' | 'failed' | 'ready';
+
+/** Follows the start-up chain for the root view: the launch screen, the error page or the app. */
+class StartupController extends ChangeNotifier {
+  phase: Phase = 'starting';
+
+  run(): void {
+    this.phase = 'starting';
+    this.notifyListeners();
+    const alreadyRegistered = injector.size > 0;
+    const steps = defaultStartupSteps(() => {
+      this.phase = 'ready';
+      this.notifyListeners();
+    });
+    startUp(alreadyRegistered ? { ...steps, inject: async () => {} } : steps).catch((error: unknown) => {
+      console.error('Start-up failed', error);
+      this.phase = 'failed';
+      this.notifyListeners();
+    });
+  }
+}
+
+/** The entry point: makes the UI ready, then starts the asynchronous start-up chain. */
+export function main(): void {
+  const controller = new StartupController();
+  registerRootComponent(function Root() {
+    return <StartupGate controller={controller} />;
+  });
+  controller.run();
+}
+
+function StartupGate({ controller }: { controller: StartupController }) {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    [controller],
+  );
+  const phase = useSyncExternalStore(subscribe, () => controller.phase);
+  if (phase === 'failed') return <StartupErrorPage onRetry={() => controller.run()} />;
+  // Until the chain has finished, the launch screen's colour stays on screen.
+  if (phase === 'starting') return <View style={{ flex: 1, backgroundColor: colors.primary }} />;
+  return <RootLayer />;
+}
+
+/** Exposes the registry's app-wide state objects to every screen; it never disposes them. */
+export function RootLayer() {
+  const values = useMemo<Exposure[]>(
+    () => [exposure(NavigatorProvider, injector.get(NavigatorProviderToken))],
+    [],
+  );
+  return (
+    <Expose values={values}>
+      <TrevanzaApp />
+    </Expose>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+const navigationRef = createNavigationContainerRef();
+
+// On the web the root navigator is reachable from the page, so that developer tools and the
+// browser tests can open any route by name.
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  (window as unknown as { __trevanza: unknown }).__trevanza = navigatorFor({
+    dispatch: (action) => navigationRef.dispatch(action),
+    canGoBack: () => navigationRef.canGoBack(),
+  });
+}
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.background },
+  fonts: {
+    regular: { fontFamily: 'Lato_400Regular', fontWeight: '400' },
+    medium: { fontFamily: 'Lato_700Bold', fontWeight: '700' },
+    bold: { fontFamily: 'Lato_700Bold', fontWeight: '700' },
+    heavy: { fontFamily: 'Lato_900Black', fontWeight: '900' },
+  },
+};
+
+// The three tab pages of the home page.
+const homeTabPages: HomeTabPages = { cities: EmptyTabPage, home: EmptyTabPage, filter: EmptyTabPage };
+
+function HomeRoute() {
+  return <HomePage pages={homeTabPages} />;
+}
+
+function LoginRoute() {
+  return (
+    <FadeRoute inMs={600} outMs={200}>
+      <RouteNotFoundPage />
+    </FadeRoute>
+  );
+}
+
+const readCachedUser = async () => undefined;
+
+function SplashRoute() {
+  return <SplashPage readCachedUser={readCachedUser} />;
+}
+
+/** Screens whose route is in the table but that this build does not have yet. */
+const pendingScreen: ComponentType = RouteNotFoundPage;
+
+/** The navigation shell: title, theme, Portuguese (Brazil), first screen and the route table. */
+export function TrevanzaApp() {
+  const [fontsLoaded, fontError] = useFonts({ Lato_400Regular, Lato_700Bold, Lato_900Black });
+  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: colors.primary }} />;
+  return (
+    <SafeAreaProvider>
+      <OverlayHost>
+        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Trevanza' }}>
+          <StatusBar style="light" />
+          <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="splash" component={SplashRoute} />
+            <Stack.Screen
+              name="login"
+              component={LoginRoute}
+              options={{ presentation: 'transparentModal', animation: 'none' }}
+            />
+            <Stack.Screen name="home" component={HomeRoute} />
+            <Stack.Screen
+              name="place"
+              component={pendingScreen}
+              options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
+            />
+            <Stack.Screen name="profile" component={pendingScreen} />
+            <Stack.Screen name="explorer" component={pendingScreen} />
+            <Stack.Screen name="map" component={pendingScreen} />
+            <Stack.Screen name="list" component={pendingScreen} />
+            <Stack.Screen name="filter" component={pendingScreen} />
+            <Stack.Screen name={NOT_FOUND_ROUTE} component={RouteNotFoundPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </OverlayHost>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,7 @@
+/** On the web the local store lives in the origin's localStorage; its "directory" is a name. */
+export async function getApplicationSupportDirectory(): Promise<string> {
+  if (typeof localStorage === 'undefined') {
+    throw new Error('Este navegador não oferece armazenamento local.');
+  }
+  return 'localstorage://trevanza';
+}
