@@ -1,7 +1,7 @@
 /** A typed key of the service registry. */
 export class Token<T> {
   // Only here so that tokens of different types are not interchangeable.
-  declare private readonly _type: T;
+  private readonly _type?: T;
   constructor(readonly name: string) {}
 }
 

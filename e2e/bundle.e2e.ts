@@ -1,0 +1,25 @@
+import assert from 'node:assert/strict';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+const DIST = join(__dirname, '..', 'dist');
+
+/** The scripts index.html loads first: the first web bundle. */
+function entryScripts(): string[] {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]!);
+}
+
+test('the first web bundle carries neither the Firebase SDK nor the catalogue', () => {
+  const scripts = entryScripts();
+  assert.ok(scripts.length > 0, 'index.html loads a script');
+  const code = scripts.map((src) => readFileSync(join(DIST, src), 'utf8')).join('\n');
+  for (const marker of ['firestore.googleapis.com', 'identitytoolkit.googleapis.com', 'FirebaseError']) {
+    assert.ok(!code.includes(marker), `the first bundle contains ${marker}`);
+  }
+  assert.ok(!code.includes('data:image/svg+xml'), 'no picture is inlined in the first bundle');
+  // The embedded backend, with the catalogue, is a chunk of its own.
+  const chunks = readdirSync(join(DIST, '_expo', 'static', 'js', 'web'));
+  assert.ok(chunks.length > scripts.length, 'the build has chunks loaded on demand');
+});
