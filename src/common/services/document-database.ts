@@ -82,6 +82,20 @@ export interface DocumentSnapshot {
   readonly data: DocumentData | undefined;
 }
 
+/**
+ * A failed database operation. `code` carries no vendor prefix: "unavailable" (the server cannot be
+ * reached), "permission-denied", "invalid-argument", "not-found", ...
+ */
+export class DatabaseError extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? code);
+    this.name = 'DatabaseError';
+  }
+}
+
 export interface IDocumentDatabase {
   /** All documents of the collection ordered by `field`. */
   queryOrdered(

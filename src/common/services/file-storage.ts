@@ -3,6 +3,17 @@ export interface StorageReference {
   readonly fullPath: string;
 }
 
+/** A failed storage operation. `code` carries no vendor prefix: "unauthorized", "object-not-found", ... */
+export class StorageError extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? code);
+    this.name = 'StorageError';
+  }
+}
+
 export interface IFileStorage {
   ref(objectName: string): StorageReference;
   /** Uploads a local file (a file:// URI on a phone; a blob: or data: URI on the web); completes when stored. */

@@ -1,0 +1,9 @@
+import { browserLocalPersistence, type Persistence } from 'firebase/auth';
+
+/**
+ * Where the signed-in session is kept across restarts: the browser's local storage on the web.
+ * Without one (plain Node) the SDK falls back to memory by itself.
+ */
+export function authPersistence(): Persistence {
+  return browserLocalPersistence;
+}

@@ -1,0 +1,218 @@
+import {
+  AuthError,
+  type AuthCredential,
+  type AuthStateListener,
+  type AuthUser,
+  type IAuthService,
+  type OAuthCredential,
+} from '../auth-service';
+import { autoId } from './auto-id';
+import type { LocalNetwork } from './local-network';
+import type { LocalStore } from './local-store';
+import { hashPassword, verifyPassword, type PasswordHash } from './password-hash';
+
+const ACCOUNTS_KEY = 'auth:accounts';
+const SESSION_KEY = 'auth:session';
+const MIN_PASSWORD_LENGTH = 6;
+
+interface Account {
+  uid: string;
+  email: string;
+  photoURL?: string;
+  password: PasswordHash;
+}
+
+export interface LocalAuthServiceOptions {
+  store: LocalStore;
+  network: LocalNetwork;
+  /**
+   * Like the cloud service's e-mail enumeration protection: when on, an unknown e-mail and a wrong
+   * password both fail with "invalid-credential", and a reset for an unknown address is accepted
+   * silently. Off by default, as the app registers unknown addresses on "user-not-found".
+   */
+  emailEnumerationProtection?: boolean;
+}
+
+// The same loose check as the cloud service: something, one "@", something.
+const EMAIL_PATTERN = /^[^@]+@[^@]+$/;
+
+/**
+ * The embedded authentication service: accounts in AsyncStorage with scrypt-hashed passwords, the
+ * session kept across restarts, and the cloud service's error codes for the same mistakes.
+ * Use `LocalAuthService.create`, which loads the accounts and the session first.
+ */
+export class LocalAuthService implements IAuthService {
+  emailEnumerationProtection: boolean;
+  /** Addresses a reset e-mail was accepted for; nothing is sent from the device. */
+  readonly passwordResetRequests: string[] = [];
+
+  private readonly listeners = new Set<AuthStateListener>();
+  private accounts = new Map<string, Account>();
+  private sessionUid: string | undefined;
+  private current: AuthUser | undefined;
+  private lastNotifiedUid: string | undefined;
+
+  private constructor(private readonly options: LocalAuthServiceOptions) {
+    this.emailEnumerationProtection = options.emailEnumerationProtection ?? false;
+  }
+
+  static async create(options: LocalAuthServiceOptions): Promise<LocalAuthService> {
+    const service = new LocalAuthService(options);
+    await service.load();
+    return service;
+  }
+
+  get currentUser(): AuthUser | undefined {
+    return this.current;
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<AuthCredential> {
+    this.checkNetwork();
+    if (!EMAIL_PATTERN.test(email)) throw new AuthError('invalid-email');
+    if (!password) throw new AuthError('missing-password');
+    const account = this.accounts.get(canonical(email));
+    if (!account) {
+      // With protection on, take as long as a real check so that timing does not tell either.
+      if (this.emailEnumerationProtection) await hashPassword(password);
+      throw new AuthError(
+        this.emailEnumerationProtection ? 'invalid-credential' : 'user-not-found',
+      );
+    }
+    if (!(await verifyPassword(password, account.password))) {
+      throw new AuthError(
+        this.emailEnumerationProtection ? 'invalid-credential' : 'wrong-password',
+      );
+    }
+    return { user: await this.startSession(account) };
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<AuthCredential> {
+    this.checkNetwork();
+    // Checked in the cloud service's order, so the same input gives the same code.
+    if (!email) throw new AuthError('missing-email');
+    if (!password) throw new AuthError('missing-password');
+    if (!EMAIL_PATTERN.test(email)) throw new AuthError('invalid-email');
+    const key = canonical(email);
+    if (this.accounts.has(key)) throw new AuthError('email-already-in-use');
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      throw new AuthError(
+        'weak-password',
+        `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`,
+      );
+    }
+    const account: Account = {
+      uid: autoId(28),
+      email: key,
+      password: await hashPassword(password),
+    };
+    // Another creation of the same address may have finished while the hash was computed.
+    if (this.accounts.has(key)) throw new AuthError('email-already-in-use');
+    this.accounts.set(key, account);
+    await this.saveAccounts();
+    return { user: await this.startSession(account) };
+  }
+
+  async signInWithCredential(_credential: OAuthCredential): Promise<AuthCredential> {
+    this.checkNetwork();
+    // Verifying an Apple identity token needs Apple's keys and a registered service; without them
+    // accepting the token would let anyone claim any Apple account.
+    throw new AuthError(
+      'operation-not-allowed',
+      'Sign in with Apple needs the cloud backend; the embedded one cannot verify Apple tokens.',
+    );
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    this.checkNetwork();
+    if (!email) throw new AuthError('missing-email');
+    const key = canonical(email);
+    if (!this.accounts.has(key)) {
+      if (this.emailEnumerationProtection) return;
+      throw new AuthError('user-not-found');
+    }
+    this.passwordResetRequests.push(key);
+  }
+
+  onAuthStateChanged(listener: AuthStateListener): () => void {
+    this.listeners.add(listener);
+    // Like the cloud client, the first report comes asynchronously, after the caller has its
+    // unsubscribe function in hand.
+    queueMicrotask(() => {
+      if (this.listeners.has(listener)) listener(this.current);
+    });
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  async updatePhotoURL(url: string): Promise<void> {
+    this.checkNetwork();
+    const account = this.sessionAccount();
+    if (!account) throw new AuthError('null-user', 'Nobody is signed in.');
+    account.photoURL = url;
+    await this.saveAccounts();
+    if (this.sessionUid === account.uid) this.current = toAuthUser(account);
+  }
+
+  async signOut(): Promise<void> {
+    this.sessionUid = undefined;
+    this.current = undefined;
+    await this.options.store.remove(SESSION_KEY);
+    this.notify();
+  }
+
+  private checkNetwork(): void {
+    if (this.options.network.offline) {
+      throw new AuthError('network-request-failed', 'The backend is offline.');
+    }
+  }
+
+  private sessionAccount(): Account | undefined {
+    if (this.sessionUid === undefined) return undefined;
+    for (const account of this.accounts.values())
+      if (account.uid === this.sessionUid) return account;
+    return undefined;
+  }
+
+  private async startSession(account: Account): Promise<AuthUser> {
+    const user = toAuthUser(account);
+    this.sessionUid = account.uid;
+    this.current = user;
+    await this.options.store.set(SESSION_KEY, account.uid);
+    this.notify();
+    return user;
+  }
+
+  // Listeners hear of a change of user only, as with the cloud client: signing in again as the
+  // same person, or changing the photo, is not an auth-state change.
+  private notify(): void {
+    const uid = this.current?.uid;
+    if (uid === this.lastNotifiedUid) return;
+    this.lastNotifiedUid = uid;
+    const user = this.current;
+    for (const listener of [...this.listeners]) listener(user);
+  }
+
+  private saveAccounts(): Promise<void> {
+    return this.options.store.set(ACCOUNTS_KEY, JSON.stringify([...this.accounts.values()]));
+  }
+
+  private async load(): Promise<void> {
+    const raw = await this.options.store.get(ACCOUNTS_KEY);
+    const accounts = raw === undefined ? [] : (JSON.parse(raw) as Account[]);
+    this.accounts = new Map(accounts.map((account) => [account.email, account]));
+    this.sessionUid = await this.options.store.get(SESSION_KEY);
+    const account = this.sessionAccount();
+    if (!account) this.sessionUid = undefined;
+    this.current = account ? toAuthUser(account) : undefined;
+    this.lastNotifiedUid = this.current?.uid;
+  }
+}
+
+function canonical(email: string): string {
+  return email.toLowerCase();
+}
+
+function toAuthUser(account: Account): AuthUser {
+  return Object.freeze({ uid: account.uid, email: account.email, photoURL: account.photoURL });
+}

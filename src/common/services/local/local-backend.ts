@@ -1,0 +1,61 @@
+import { loadBundledCatalogue, type CatalogueDocuments } from './catalogue';
+import { LocalAuthService } from './local-auth-service';
+import { LocalDocumentDatabase } from './local-document-database';
+import { LocalFileStorage } from './local-file-storage';
+import { LocalNetwork } from './local-network';
+import { LocalStore } from './local-store';
+
+export interface LocalBackendOptions {
+  /** The documents the database starts from; the bundled catalogue by default. */
+  catalogue?: () => Promise<CatalogueDocuments>;
+  /** See `LocalAuthService`; off by default. */
+  emailEnumerationProtection?: boolean;
+}
+
+/**
+ * The embedded backend: the three services on the device, sharing one switch that takes them
+ * offline, for tests and the developer settings.
+ */
+// Satisfies `Backend` structurally: naming it here would make an import cycle with the module
+// that loads this one on demand.
+export class LocalBackend {
+  constructor(
+    readonly auth: LocalAuthService,
+    readonly db: LocalDocumentDatabase,
+    readonly storage: LocalFileStorage,
+    private readonly network: LocalNetwork,
+  ) {}
+
+  get isOffline(): boolean {
+    return this.network.offline;
+  }
+
+  /**
+   * While offline, server-only reads, writes, sign-ins and uploads fail as the cloud services do
+   * without a network ("unavailable", "network-request-failed"); default reads still answer from
+   * the device copy, and signing out still works.
+   */
+  setOffline(offline: boolean): void {
+    this.network.setOffline(offline);
+  }
+}
+
+export async function initializeLocalBackend(
+  options: LocalBackendOptions = {},
+): Promise<LocalBackend> {
+  const store = new LocalStore();
+  const network = new LocalNetwork();
+  // The database loads its catalogue in the background; its first query waits for it.
+  const db = new LocalDocumentDatabase({
+    catalogue: options.catalogue ?? loadBundledCatalogue,
+    store,
+    network,
+  });
+  const auth = await LocalAuthService.create({
+    store,
+    network,
+    emailEnumerationProtection: options.emailEnumerationProtection,
+  });
+  const storage = new LocalFileStorage({ store, network, currentUid: () => auth.currentUser?.uid });
+  return new LocalBackend(auth, db, storage, network);
+}
