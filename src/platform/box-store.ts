@@ -5,6 +5,8 @@ export interface Box {
   has(key: string): Promise<boolean>;
   get(key: string): Promise<unknown>;
   put(key: string, value: string): Promise<void>;
+  /** Removes the entry under `key`; removing a key that is not there is not an error. */
+  delete(key: string): Promise<void>;
 }
 
 export interface IBoxStore {
@@ -37,6 +39,7 @@ export class BoxStore implements IBoxStore {
         return raw === null ? undefined : raw;
       },
       put: (key, value) => AsyncStorage.setItem(boxKey(name, key), value),
+      delete: (key) => AsyncStorage.removeItem(boxKey(name, key)),
     };
     this.boxes.set(name, box);
     return box;

@@ -25,7 +25,8 @@ export function HomePage({ pages }: { pages: HomeTabPages }) {
   const current = navigator.currentBottomNavigationPage;
   const insets = useSafeAreaInsets();
 
-  const select = (position: number) => navigator.navigateTo(ITEMS_BY_POSITION[position] ?? NavigatorItem.home);
+  const select = (position: number) =>
+    navigator.navigateTo(ITEMS_BY_POSITION[position] ?? NavigatorItem.home);
 
   return (
     <View style={styles.page} testID="home-page">
@@ -48,12 +49,19 @@ export function HomePage({ pages }: { pages: HomeTabPages }) {
         })}
       </View>
       <View
-        style={[styles.bar, Platform.OS === 'ios' ? styles.iosBar : styles.androidBar, { paddingBottom: insets.bottom }]}
+        style={[
+          styles.bar,
+          Platform.OS === 'ios' ? styles.iosBar : styles.androidBar,
+          { paddingBottom: insets.bottom },
+        ]}
         accessibilityRole="tablist"
         testID="bottom-bar"
       >
         <BarItem position={0} current={current} onSelect={select} label="Cidades">
-          <Text weight="bold" style={[styles.textItem, { color: current === 0 ? colors.primary : colors.grey }]}>
+          <Text
+            weight="bold"
+            style={[styles.textItem, { color: current === 0 ? colors.primary : colors.grey }]}
+          >
             Cidades
           </Text>
         </BarItem>
@@ -65,7 +73,10 @@ export function HomePage({ pages }: { pages: HomeTabPages }) {
           />
         </BarItem>
         <BarItem position={2} current={current} onSelect={select} label="Filtrar">
-          <Text weight="bold" style={[styles.textItem, { color: current === 2 ? colors.primary : colors.grey }]}>
+          <Text
+            weight="bold"
+            style={[styles.textItem, { color: current === 2 ? colors.primary : colors.grey }]}
+          >
             Filtrar
           </Text>
         </BarItem>

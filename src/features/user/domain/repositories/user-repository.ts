@@ -1,0 +1,153 @@
+import { isFailure } from '@/common/data/failure';
+import { Result } from '@/common/data/result';
+import type { Place } from '@/features/places/domain/entities/place';
+import type { IUserLocalDataSource } from '@/features/user/data/user-local-data-source';
+import {
+  type IUserRemoteDataSource,
+  type LoginOptions,
+  MISSING_CREDENTIALS_ERROR,
+} from '@/features/user/data/user-remote-data-source';
+import type { User } from '@/features/user/domain/entities/user';
+
+export const LOGIN_ERROR_MESSAGE = 'Não foi possível realizar o login, por favor tente novamente.';
+export const RECOVER_ERROR_MESSAGE =
+  'Não foi possível recuperar sua senha, por favor tente novamente';
+export const ADD_FAVORITE_ERROR_MESSAGE =
+  'Não foi possível adicionar aos favoritos, por favor tente novamente.';
+export const REMOVE_FAVORITE_ERROR_MESSAGE =
+  'Não foi possível remover dos favoritos, por favor tente novamente.';
+
+/** Joins the remote source and the device cache; every outcome is a `Result`, nothing throws. */
+export interface IUserRepository {
+  /** Success with the cached user, or with none when nothing is cached. */
+  get(): Promise<Result<User>>;
+  /** Writes the user to the cache; a failed write is swallowed. */
+  save(user: User): Promise<void>;
+  login(options?: LoginOptions): Promise<Result<User>>;
+  recover(email: string): Promise<Result<void>>;
+  addFavorite(place: Place): Promise<Result<User>>;
+  removeFavorite(place: Place): Promise<Result<User>>;
+  /** Ends the authentication session and forgets the cached user. */
+  logout(): Promise<Result<void>>;
+}
+
+export class UserRepository implements IUserRepository {
+  /**
+   * Likes and unlikes read the cached user, change it and write it back. Run side by side, the
+   * later write would drop the earlier change, so they run one after another in call order.
+   */
+  private _tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly local: IUserLocalDataSource,
+    private readonly remote: IUserRemoteDataSource,
+  ) {}
+
+  async get(): Promise<Result<User>> {
+    try {
+      return Result.success({ data: await this.local.getCachedUser() });
+    } catch {
+      return Result.error('');
+    }
+  }
+
+  async save(user: User): Promise<void> {
+    try {
+      await this.local.cacheUser(user);
+    } catch {
+      // The next sign-in or like writes the cache again.
+    }
+  }
+
+  async login({ appleCredential, email, password }: LoginOptions = {}): Promise<Result<User>> {
+    try {
+      if (appleCredential === undefined && (email === undefined || password === undefined)) {
+        throw new Error(MISSING_CREDENTIALS_ERROR);
+      }
+      const user = await this.remote.login(
+        appleCredential !== undefined ? { appleCredential } : { email, password },
+      );
+      user.favorites = await this.remote.favorites(user);
+      await this.local.cacheUser(user);
+      return Result.success({ data: user });
+    } catch (error) {
+      return Result.error(isFailure(error) ? error.message : LOGIN_ERROR_MESSAGE);
+    }
+  }
+
+  async recover(email: string): Promise<Result<void>> {
+    try {
+      await this.remote.recover(email);
+      return Result.success();
+    } catch {
+      return Result.error(RECOVER_ERROR_MESSAGE);
+    }
+  }
+
+  addFavorite(place: Place): Promise<Result<User>> {
+    return this._inTurn(async () => {
+      try {
+        const user = await this._cachedUser();
+        await this.remote.addFavorite(user, place);
+        user.favorites.unshift(place);
+        await this.local.cacheUser(user);
+        return Result.success({ data: user });
+      } catch {
+        return Result.error(ADD_FAVORITE_ERROR_MESSAGE);
+      }
+    });
+  }
+
+  removeFavorite(place: Place): Promise<Result<User>> {
+    return this._inTurn(async () => {
+      try {
+        const user = await this._cachedUser();
+        await this.remote.removeFavorite(user, place);
+        removeWhere(user.favorites, (favorite) => favorite.id === place.id);
+        await this.local.cacheUser(user);
+        return Result.success({ data: user });
+      } catch {
+        return Result.error(REMOVE_FAVORITE_ERROR_MESSAGE);
+      }
+    });
+  }
+
+  /** Waits for pending likes and unlikes, so that none of them writes the user back afterwards. */
+  logout(): Promise<Result<void>> {
+    return this._inTurn(async () => {
+      let ended = true;
+      try {
+        await this.remote.logout();
+      } catch {
+        ended = false;
+      }
+      try {
+        await this.local.clearCachedUser();
+      } catch {
+        ended = false;
+      }
+      return ended ? Result.success<void>() : Result.error<void>('');
+    });
+  }
+
+  private async _cachedUser(): Promise<User> {
+    const user = await this.local.getCachedUser();
+    if (user === undefined) throw new Error('Nobody is signed in.');
+    return user;
+  }
+
+  private _inTurn<T>(job: () => Promise<T>): Promise<T> {
+    const run = this._tail.then(job);
+    this._tail = run.catch(() => undefined);
+    return run;
+  }
+}
+
+/** Removes, in place, every element that matches. */
+function removeWhere<T>(list: T[], matches: (element: T) => boolean): void {
+  let kept = 0;
+  for (const element of list) {
+    if (!matches(element)) list[kept++] = element;
+  }
+  list.length = kept;
+}

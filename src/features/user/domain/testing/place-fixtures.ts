@@ -1,0 +1,38 @@
+import type { DocumentData } from '@/common/services/document-database';
+import { Place } from '@/features/places/domain/entities/place';
+
+/** A `places` document in its cloud form, small but complete. */
+export function placeDocument(name: string, overrides: DocumentData = {}): DocumentData {
+  return {
+    name,
+    description: `${name}: descrição longa.`,
+    shortDescription: `${name} em poucas palavras`,
+    category: 'Praia',
+    address: {
+      street: 'Avenida Atlântica',
+      number: '100',
+      neighborhood: 'Copacabana',
+      city: 'Rio de Janeiro',
+      state: 'RJ',
+      postalCode: '22010-000',
+    },
+    position: { geopoint: { latitude: -22.9711, longitude: -43.1822 } },
+    workDays: {
+      sunday: true,
+      monday: true,
+      tuesday: false,
+      wednesday: true,
+      thursday: true,
+      friday: true,
+      saturday: true,
+    },
+    images: [`https://example.test/${encodeURIComponent(name)}.jpg`],
+    likesCount: 3,
+    isPromoted: false,
+    ...overrides,
+  };
+}
+
+export function place(id: string, overrides: DocumentData = {}): Place {
+  return Place.fromFirebase(id, placeDocument(`Lugar ${id}`, overrides));
+}

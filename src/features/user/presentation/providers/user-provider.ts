@@ -1,0 +1,240 @@
+import * as Crypto from 'expo-crypto';
+
+import type { Result } from '@/common/data/result';
+import { APPLE_PROVIDER_ID, type OAuthCredential } from '@/common/services/auth-service';
+import { ChangeNotifier } from '@/common/state/change-notifier';
+import type { ScreenContext } from '@/common/ui/screen-context';
+import type { Place } from '@/features/places/domain/entities/place';
+import type { User } from '@/features/user/domain/entities/user';
+import type { IUserRepository } from '@/features/user/domain/repositories/user-repository';
+import {
+  appleSignIn as defaultAppleSignIn,
+  type IAppleSignIn,
+  isAppleAuthorizationError,
+} from '@/platform/apple-sign-in/apple-sign-in';
+
+export enum UserState {
+  INITIAL = 'INITIAL',
+  LOADED = 'LOADED',
+  ERROR = 'ERROR',
+  SIGN_IN_EMAIL = 'SIGN_IN_EMAIL',
+  SIGN_IN_APPLE = 'SIGN_IN_APPLE',
+  /** Never entered; screens still treat it as a sign-in in progress. */
+  SIGN_IN_FACEBOOK = 'SIGN_IN_FACEBOOK',
+}
+
+export enum FavoritesState {
+  INITIAL = 'INITIAL',
+  LOADING = 'LOADING',
+  LOADED = 'LOADED',
+  ERROR = 'ERROR',
+}
+
+/** What the user state needs of the places state (`PlacesProvider` is one). */
+export interface FavoritesPlacesSource {
+  addListener(listener: () => void): void;
+  sortedPlaces(options?: { sortByPromoted?: boolean }): Place[];
+  placeIsNowFavorite(place: Place): void;
+  placeIsNoMoreFavorite(place: Place): void;
+}
+
+export const APPLE_LOGIN_ERROR_MESSAGE =
+  'Não foi possível realizar o login pela Apple, por favor tente novamente.';
+export const DIALOG_BUTTON_LABEL = 'OK, entendi';
+
+const NONCE_LENGTH = 32;
+// 64 characters (no "W"): 256 is a multiple of 64, so `byte % 64` picks each one equally often.
+const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
+
+type AppleOutcome = 'signed-in' | 'cancelled' | 'failed';
+
+/** The session: who is signed in, whether a sign-in runs, and the person's favorite places. */
+export class UserProvider extends ChangeNotifier {
+  user: User | undefined;
+  state: UserState = UserState.INITIAL;
+  favoritesState: FavoritesState = FavoritesState.INITIAL;
+  /** Bumped by `logout`, so that a like finishing afterwards does not bring the user back. */
+  private _session = 0;
+
+  constructor(
+    private readonly repository: IUserRepository,
+    private readonly placesState: FavoritesPlacesSource,
+    private readonly appleSignIn: IAppleSignIn = defaultAppleSignIn,
+  ) {
+    super();
+    placesState.addListener(() => {
+      void this.updateFavorites(this.placesState.sortedPlaces());
+    });
+  }
+
+  /** The signed-in user's list itself; a fresh empty list when nobody is signed in. */
+  get favorites(): Place[] {
+    return this.user?.favorites ?? [];
+  }
+
+  async isLoggedIn(): Promise<boolean> {
+    const result = await this.repository.get();
+    this.user = result.data;
+    return this.user !== undefined;
+  }
+
+  async logInEmail(context: ScreenContext, email: string, password: string): Promise<void> {
+    this.state = UserState.SIGN_IN_EMAIL;
+    this.notifyListeners();
+    const result = await this.repository.login({ email, password });
+    if (result.isSuccess) {
+      this.state = UserState.LOADED;
+      this.user = result.data;
+      this.notifyListeners();
+    } else {
+      this.state = UserState.ERROR;
+      this.notifyListeners();
+      showFailure(context, result.message ?? '');
+    }
+  }
+
+  async logInApple(context: ScreenContext): Promise<void> {
+    this.state = UserState.SIGN_IN_APPLE;
+    this.notifyListeners();
+    const outcome = await this._signInWithApple();
+    if (outcome === 'signed-in') return;
+    this.state = outcome === 'cancelled' ? UserState.INITIAL : UserState.ERROR;
+    this.notifyListeners();
+    if (outcome === 'failed') showFailure(context, APPLE_LOGIN_ERROR_MESSAGE);
+  }
+
+  private async _signInWithApple(): Promise<AppleOutcome> {
+    let result: Result<User>;
+    try {
+      const rawNonce = this._generateNonce();
+      const hashedNonce = await this._sha256ofString(rawNonce);
+      let identityToken: string;
+      try {
+        ({ identityToken } = await this.appleSignIn.requestCredential({
+          scopes: ['email'],
+          nonce: hashedNonce,
+        }));
+      } catch (error) {
+        if (
+          isAppleAuthorizationError(error) &&
+          (error.code === 'canceled' || error.code === 'unknown')
+        ) {
+          return 'cancelled';
+        }
+        throw error;
+      }
+      const appleCredential: OAuthCredential = {
+        providerId: APPLE_PROVIDER_ID,
+        signInMethod: 'oauth',
+        idToken: identityToken,
+        rawNonce,
+      };
+      result = await this.repository.login({ appleCredential });
+    } catch {
+      return 'failed';
+    }
+    if (!result.isSuccess) return 'failed';
+    this.state = UserState.LOADED;
+    this.user = result.data;
+    this.notifyListeners();
+    return 'signed-in';
+  }
+
+  /** Whether the platform offers Sign in with Apple; where it does not, no button is shown. */
+  isAppleSignInAvailable(): Promise<boolean> {
+    return this.appleSignIn.isAvailable();
+  }
+
+  recoverLogIn(email: string): Promise<Result<void>> {
+    return this.repository.recover(email);
+  }
+
+  async addFavorite(context: ScreenContext, place: Place): Promise<void> {
+    await this._changeFavorite(context, place, {
+      run: (p) => this.repository.addFavorite(p),
+      announce: (p) => this.placesState.placeIsNowFavorite(p),
+    });
+  }
+
+  async removeFavorite(context: ScreenContext, place: Place): Promise<void> {
+    await this._changeFavorite(context, place, {
+      run: (p) => this.repository.removeFavorite(p),
+      announce: (p) => this.placesState.placeIsNoMoreFavorite(p),
+    });
+  }
+
+  private async _changeFavorite(
+    context: ScreenContext,
+    place: Place,
+    {
+      run,
+      announce,
+    }: { run: (place: Place) => Promise<Result<User>>; announce: (place: Place) => void },
+  ): Promise<void> {
+    const session = this._session;
+    this.favoritesState = FavoritesState.LOADING;
+    this.notifyListeners();
+    const result = await run(place);
+    if (result.isSuccess) {
+      this.favoritesState = FavoritesState.LOADED;
+      // Signed out meanwhile: the like is stored, but the user must not come back with it.
+      if (session === this._session) this.user = result.data;
+      this.notifyListeners();
+      announce(place);
+    } else {
+      this.favoritesState = FavoritesState.ERROR;
+      this.notifyListeners();
+      showFailure(context, result.message ?? '');
+    }
+  }
+
+  /**
+   * Puts the places state's own records in place of the matching favorites, so that counts and
+   * details agree between the two; favorites that are not among `places` stay as they are.
+   */
+  async updateFavorites(places: Iterable<Place>): Promise<void> {
+    const user = this.user;
+    if (user === undefined) return;
+    const favorites = user.favorites;
+    const firstIndexById = new Map<string, number>();
+    favorites.forEach((favorite, index) => {
+      if (!firstIndexById.has(favorite.id)) firstIndexById.set(favorite.id, index);
+    });
+    for (const place of places) {
+      const index = firstIndexById.get(place.id);
+      if (index !== undefined) favorites[index] = place;
+    }
+    this.user = user.copyWith(favorites);
+    await this.repository.save(this.user);
+    this.notifyListeners();
+  }
+
+  /** Signs out: forgets the user at once, then ends the session and clears the cache. */
+  async logout(): Promise<Result<void>> {
+    this._session++;
+    this.user = undefined;
+    this.state = UserState.INITIAL;
+    this.notifyListeners();
+    return this.repository.logout();
+  }
+
+  _generateNonce(): string {
+    const bytes = Crypto.getRandomBytes(NONCE_LENGTH);
+    let nonce = '';
+    for (const byte of bytes) nonce += NONCE_ALPHABET[byte % NONCE_ALPHABET.length];
+    return nonce;
+  }
+
+  _sha256ofString(text: string): Promise<string> {
+    return Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, {
+      encoding: Crypto.CryptoEncoding.HEX,
+    });
+  }
+}
+
+function showFailure(context: ScreenContext, message: string): void {
+  void context.showDialog({
+    message,
+    actions: [[DIALOG_BUTTON_LABEL, () => context.closeDialog()]],
+  });
+}
