@@ -19,7 +19,10 @@ const config: ExpoConfig = {
     usesAppleSignIn: true,
     infoPlist: { CFBundleDevelopmentRegion: 'pt-BR', CFBundleAllowMixedLocalizations: true },
   },
-  android: { package: 'app.trevanza', adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#25B3AA' } },
+  android: {
+    package: 'app.trevanza',
+    adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#25B3AA' },
+  },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png', lang: 'pt-BR' },
   plugins: [
     'expo-font',
@@ -28,9 +31,18 @@ const config: ExpoConfig = {
     'expo-sharing',
     'expo-apple-authentication',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
-    ['expo-location', { locationWhenInUsePermission: 'O Trevanza usa sua localização para mostrar os locais perto de você.' }],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'O Trevanza usa sua localização para mostrar os locais perto de você.',
+      },
+    ],
     ['expo-camera', { cameraPermission: 'O Trevanza usa a câmera para tirar sua foto de perfil.' }],
-    ['expo-image-picker', { photosPermission: 'O Trevanza usa suas fotos para escolher sua foto de perfil.' }],
+    [
+      'expo-image-picker',
+      { photosPermission: 'O Trevanza usa suas fotos para escolher sua foto de perfil.' },
+    ],
   ],
   extra: {
     settings: {

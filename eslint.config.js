@@ -11,11 +11,27 @@ module.exports = defineConfig([
     plugins: { '@typescript-eslint': tseslint.plugin },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-console': ['error', { allow: ['warn', 'error', 'debug', 'info', 'log'] }],
     },
   },
   {
-    ignores: ['node_modules/', 'dist/', 'web-build/', 'e2e/artifacts/', 'coverage/', '.expo/', 'public/'],
+    // jest.mock factories are hoisted above imports, so they can only require.
+    files: ['jest.setup*.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'web-build/',
+      'e2e/artifacts/',
+      'coverage/',
+      '.expo/',
+      'public/',
+    ],
   },
 ]);

@@ -15,7 +15,11 @@ test('the first web bundle carries neither the Firebase SDK nor the catalogue', 
   const scripts = entryScripts();
   assert.ok(scripts.length > 0, 'index.html loads a script');
   const code = scripts.map((src) => readFileSync(join(DIST, src), 'utf8')).join('\n');
-  for (const marker of ['firestore.googleapis.com', 'identitytoolkit.googleapis.com', 'FirebaseError']) {
+  for (const marker of [
+    'firestore.googleapis.com',
+    'identitytoolkit.googleapis.com',
+    'FirebaseError',
+  ]) {
     assert.ok(!code.includes(marker), `the first bundle contains ${marker}`);
   }
   assert.ok(!code.includes('data:image/svg+xml'), 'no picture is inlined in the first bundle');

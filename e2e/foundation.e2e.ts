@@ -36,9 +36,13 @@ test('the app starts, the splash gives way to home and the bottom bar switches p
     assert.equal(await tab(0).getAttribute('aria-selected'), 'true');
     assert.equal(await pageShown('cities'), '1');
     assert.equal(await pageShown('home'), '0');
-    const citiesColor = await page.getByText('Cidades', { exact: true }).evaluate((el) => getComputedStyle(el).color);
+    const citiesColor = await page
+      .getByText('Cidades', { exact: true })
+      .evaluate((el) => getComputedStyle(el).color);
     assert.equal(citiesColor, BRAND, 'the selected tab is in the brand colour');
-    const font = await page.getByText('Cidades', { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
+    const font = await page
+      .getByText('Cidades', { exact: true })
+      .evaluate((el) => getComputedStyle(el).fontFamily);
     assert.match(font, /Lato/);
     assert.ok(
       await page.evaluate(() => document.fonts.check('16px Lato_700Bold')),
@@ -49,9 +53,14 @@ test('the app starts, the splash gives way to home and the bottom bar switches p
     await tab(2).click();
     assert.equal(await tab(2).getAttribute('aria-selected'), 'true');
     assert.equal(await pageShown('filter'), '1');
-    const filterColor = await page.getByText('Filtrar', { exact: true }).evaluate((el) => getComputedStyle(el).color);
+    const filterColor = await page
+      .getByText('Filtrar', { exact: true })
+      .evaluate((el) => getComputedStyle(el).color);
     assert.equal(filterColor, BRAND);
-    assert.notEqual(citiesColor, await page.getByText('Cidades', { exact: true }).evaluate((el) => getComputedStyle(el).color));
+    assert.notEqual(
+      citiesColor,
+      await page.getByText('Cidades', { exact: true }).evaluate((el) => getComputedStyle(el).color),
+    );
     await screenshot(page, 'foundation-04-filter-tab');
 
     await tab(1).click();
@@ -66,7 +75,8 @@ test('pushing an unknown route name shows "Route not found"', async () => {
   try {
     await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
     await page.evaluate(() => {
-      const hook = (window as unknown as { __trevanza?: { pushNamed(name: string): void } }).__trevanza;
+      const hook = (window as unknown as { __trevanza?: { pushNamed(name: string): void } })
+        .__trevanza;
       if (!hook) throw new Error('no navigation hook');
       hook.pushNamed('settings');
     });

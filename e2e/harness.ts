@@ -63,7 +63,10 @@ export interface PageOptions {
 }
 
 /** A phone-sized page; every request outside the local server is answered locally. */
-export async function openApp(session: Session, options: PageOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function openApp(
+  session: Session,
+  options: PageOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await session.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

@@ -9,7 +9,8 @@ const run = (command: string, args: string[]) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-if (!process.env.E2E_SKIP_BUILD) run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+if (!process.env.E2E_SKIP_BUILD)
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
 const journeys = readdirSync(__dirname)
   .filter((file) => file.endsWith('.e2e.ts'))
   .map((file) => join('e2e', file));

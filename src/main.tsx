@@ -2,7 +2,12 @@ import { useFonts } from '@expo-google-fonts/lato/useFonts';
 import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
-import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -10,12 +15,17 @@ import { useCallback, useMemo, useSyncExternalStore, type ComponentType } from '
 import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NavigatorProviderToken } from '@/common/injector';
+import {
+  LocationProviderToken,
+  NavigatorProviderToken,
+  PlacesProviderToken,
+  UserProviderToken,
+} from '@/common/injector';
 import { FadeRoute } from '@/common/navigation/fade-route';
 import { navigatorFor, NOT_FOUND_ROUTE } from '@/common/navigation/use-app-navigator';
 import { injector } from '@/common/registry';
 import { ChangeNotifier } from '@/common/state/change-notifier';
-import { Expose, exposure, type Exposure } from '@/common/state/expose';
+import { Expose, exposure, useRead, type Exposure } from '@/common/state/expose';
 import { OverlayHost } from '@/common/ui/overlay-host';
 import { colors } from '@/common/ui/theme';
 import { RouteNotFoundPage } from '@/common/views/route-not-found-page';
@@ -23,7 +33,10 @@ import { StartupErrorPage } from '@/common/views/startup-error-page';
 import { EmptyTabPage } from '@/features/home/presentation/pages/empty-tab-page';
 import { HomePage, type HomeTabPages } from '@/features/home/presentation/pages/home-page';
 import { NavigatorProvider } from '@/features/home/presentation/providers/navigator-provider';
+import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
 import { SplashPage } from '@/features/splash-page/splash-page';
+import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
+import { UserProvider } from '@/features/user/presentation/providers/user-provider';
 import { defaultStartupSteps, startUp } from '@/startup';
 
 type Phase = 'starting' | 'failed' | 'ready';
@@ -40,11 +53,13 @@ class StartupController extends ChangeNotifier {
       this.phase = 'ready';
       this.notifyListeners();
     });
-    startUp(alreadyRegistered ? { ...steps, inject: async () => {} } : steps).catch((error: unknown) => {
-      console.error('Start-up failed', error);
-      this.phase = 'failed';
-      this.notifyListeners();
-    });
+    startUp(alreadyRegistered ? { ...steps, inject: async () => {} } : steps).catch(
+      (error: unknown) => {
+        console.error('Start-up failed', error);
+        this.phase = 'failed';
+        this.notifyListeners();
+      },
+    );
   }
 }
 
@@ -75,7 +90,11 @@ function StartupGate({ controller }: { controller: StartupController }) {
 /** Exposes the registry's app-wide state objects to every screen; it never disposes them. */
 export function RootLayer() {
   const values = useMemo<Exposure[]>(
-    () => [exposure(NavigatorProvider, injector.get(NavigatorProviderToken))],
+    () => [
+      exposure(UserProvider, injector.get(UserProviderToken)),
+      exposure(LocationProvider, injector.get(LocationProviderToken)),
+      exposure(NavigatorProvider, injector.get(NavigatorProviderToken)),
+    ],
     [],
   );
   return (
@@ -110,11 +129,35 @@ const navigationTheme: Theme = {
 };
 
 // The three tab pages of the home page.
-const homeTabPages: HomeTabPages = { cities: EmptyTabPage, home: EmptyTabPage, filter: EmptyTabPage };
+const homeTabPages: HomeTabPages = {
+  cities: EmptyTabPage,
+  home: EmptyTabPage,
+  filter: EmptyTabPage,
+};
 
-function HomeRoute() {
-  return <HomePage pages={homeTabPages} />;
+/**
+ * Places a route's page under the registry's single `PlacesProvider`: every route sees the same
+ * places, city and filter, and closing a route never disposes it.
+ */
+function withPlaces(Page: ComponentType): ComponentType {
+  function PlacesRoute() {
+    const values = useMemo<Exposure[]>(
+      () => [exposure(PlacesProvider, injector.get(PlacesProviderToken))],
+      [],
+    );
+    return (
+      <Expose values={values}>
+        <Page />
+      </Expose>
+    );
+  }
+  PlacesRoute.displayName = `withPlaces(${Page.displayName ?? Page.name})`;
+  return PlacesRoute;
 }
+
+const HomeRoute = withPlaces(function Home() {
+  return <HomePage pages={homeTabPages} />;
+});
 
 function LoginRoute() {
   return (
@@ -124,23 +167,28 @@ function LoginRoute() {
   );
 }
 
-const readCachedUser = async () => undefined;
-
 function SplashRoute() {
+  const userProvider = useRead(UserProvider);
+  const readCachedUser = useCallback(() => userProvider.isLoggedIn(), [userProvider]);
   return <SplashPage readCachedUser={readCachedUser} />;
 }
 
 /** Screens whose route is in the table but that this build does not have yet. */
-const pendingScreen: ComponentType = RouteNotFoundPage;
+const pendingScreen: ComponentType = withPlaces(RouteNotFoundPage);
 
 /** The navigation shell: title, theme, Portuguese (Brazil), first screen and the route table. */
 export function TrevanzaApp() {
   const [fontsLoaded, fontError] = useFonts({ Lato_400Regular, Lato_700Bold, Lato_900Black });
-  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: colors.primary }} />;
+  if (!fontsLoaded && !fontError)
+    return <View style={{ flex: 1, backgroundColor: colors.primary }} />;
   return (
     <SafeAreaProvider>
       <OverlayHost>
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Trevanza' }}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => 'Trevanza' }}
+        >
           <StatusBar style="light" />
           <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="splash" component={SplashRoute} />

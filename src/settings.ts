@@ -61,12 +61,20 @@ export function buildSettings(raw: RawSettings): Settings {
     mapboxApiHost: pick(raw, 'mapboxApiHost', 'https://api.mapbox.com'),
     mapboxApiVersion: 'v5',
     placeholderImageHost,
-    defaultPlacePictureUrl: pick(raw, 'defaultPlacePictureUrl', `${placeholderImageHost}/1024x512.jpeg`),
+    defaultPlacePictureUrl: pick(
+      raw,
+      'defaultPlacePictureUrl',
+      `${placeholderImageHost}/1024x512.jpeg`,
+    ),
     directionsHost: pick(raw, 'directionsHost', 'https://www.google.com'),
     rideLinkHost: pick(raw, 'rideLinkHost', 'https://m.uber.com'),
     rideClientId: pick(raw, 'rideClientId', ''),
     termsOfUseUrl: pick(raw, 'termsOfUseUrl', 'https://trevanza.app/termos-de-uso'),
-    profilePlaceholderUrl: pick(raw, 'profilePlaceholderUrl', `${placeholderImageHost}/512x512.png?text=Foto`),
+    profilePlaceholderUrl: pick(
+      raw,
+      'profilePlaceholderUrl',
+      `${placeholderImageHost}/512x512.png?text=Foto`,
+    ),
   };
 }
 

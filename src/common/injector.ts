@@ -3,7 +3,37 @@ import type { IAuthService } from '@/common/services/auth-service';
 import { initializeBackend, type Backend } from '@/common/services/backend';
 import type { IDocumentDatabase } from '@/common/services/document-database';
 import type { IFileStorage } from '@/common/services/file-storage';
-import { NavigatorProvider } from '@/features/home/presentation/providers/navigator-provider';
+import {
+  NavigatorItem,
+  NavigatorProvider,
+} from '@/features/home/presentation/providers/navigator-provider';
+import {
+  PlacesLocalDataSource,
+  type IPlacesLocalDataSource,
+} from '@/features/places/data/places-local-data-source';
+import {
+  PlacesRemoteDataSource,
+  type IPlacesRemoteDataSource,
+} from '@/features/places/data/places-remote-data-source';
+import {
+  PlacesRepository,
+  type IPlacesRepository,
+} from '@/features/places/domain/repositories/places-repository';
+import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
+import {
+  UserLocalDataSource,
+  type IUserLocalDataSource,
+} from '@/features/user/data/user-local-data-source';
+import {
+  UserRemoteDataSource,
+  type IUserRemoteDataSource,
+} from '@/features/user/data/user-remote-data-source';
+import {
+  UserRepository,
+  type IUserRepository,
+} from '@/features/user/domain/repositories/user-repository';
+import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
+import { UserProvider } from '@/features/user/presentation/providers/user-provider';
 import { getApplicationSupportDirectory } from '@/platform/app-directories';
 import { BoxStore } from '@/platform/box-store';
 import { createMapboxApi, type MapboxApi } from '@/platform/mapbox/mapbox-api';
@@ -15,7 +45,20 @@ export { injector } from '@/common/registry';
 export const FirebaseAuthClient = new Token<IAuthService>('Firebase Authentication client');
 export const FirestoreClient = new Token<IDocumentDatabase>('Cloud Firestore client');
 export const MapboxApiClient = new Token<MapboxApi>('Mapbox API client');
+export const UserRemoteDataSourceToken = new Token<IUserRemoteDataSource>('IUserRemoteDataSource');
+export const UserLocalDataSourceToken = new Token<IUserLocalDataSource>('IUserLocalDataSource');
+export const PlacesRemoteDataSourceToken = new Token<IPlacesRemoteDataSource>(
+  'IPlacesRemoteDataSource',
+);
+export const PlacesLocalDataSourceToken = new Token<IPlacesLocalDataSource>(
+  'IPlacesLocalDataSource',
+);
+export const PlacesRepositoryToken = new Token<IPlacesRepository>('IPlacesRepository');
+export const UserRepositoryToken = new Token<IUserRepository>('IUserRepository');
 export const NavigatorProviderToken = new Token<NavigatorProvider>('NavigatorProvider');
+export const LocationProviderToken = new Token<LocationProvider>('LocationProvider');
+export const PlacesProviderToken = new Token<PlacesProvider>('PlacesProvider');
+export const UserProviderToken = new Token<UserProvider>('UserProvider');
 /** Registered after the app's own objects; only the profile screen's photo upload uses it. */
 export const FileStorageClient = new Token<IFileStorage>('Firebase Storage client');
 
@@ -53,8 +96,52 @@ export class Injector {
     registry.register(FirestoreClient, backend.db);
     registry.register(MapboxApiClient, createMapboxApi(facilities.settings));
 
-    registry.register(NavigatorProviderToken, new NavigatorProvider());
+    registerAppObjects(registry);
 
     registry.register(FileStorageClient, backend.storage);
   }
+}
+
+/**
+ * The app's own data sources, repositories and state objects, in dependency order: every
+ * constructor finds its arguments already registered. Building `PlacesProvider` subscribes it to
+ * `LocationProvider`, and building `UserProvider` subscribes it to `PlacesProvider`.
+ */
+export function registerAppObjects(registry: Registry): void {
+  registry.register(
+    UserRemoteDataSourceToken,
+    new UserRemoteDataSource(registry.get(FirebaseAuthClient), registry.get(FirestoreClient)),
+  );
+  registry.register(UserLocalDataSourceToken, new UserLocalDataSource());
+  registry.register(
+    PlacesRemoteDataSourceToken,
+    new PlacesRemoteDataSource(registry.get(FirestoreClient)),
+  );
+  registry.register(PlacesLocalDataSourceToken, new PlacesLocalDataSource());
+  // The repository keeps only the remote source; places are not stored on the device.
+  registry.register(
+    PlacesRepositoryToken,
+    new PlacesRepository(registry.get(PlacesRemoteDataSourceToken)),
+  );
+  registry.register(
+    UserRepositoryToken,
+    new UserRepository(
+      registry.get(UserLocalDataSourceToken),
+      registry.get(UserRemoteDataSourceToken),
+    ),
+  );
+  registry.register(NavigatorProviderToken, new NavigatorProvider(NavigatorItem.home));
+  registry.register(LocationProviderToken, new LocationProvider());
+  registry.register(
+    PlacesProviderToken,
+    new PlacesProvider(
+      registry.get(PlacesRepositoryToken),
+      registry.get(LocationProviderToken),
+      registry.get(MapboxApiClient),
+    ),
+  );
+  registry.register(
+    UserProviderToken,
+    new UserProvider(registry.get(UserRepositoryToken), registry.get(PlacesProviderToken)),
+  );
 }

@@ -13,7 +13,9 @@ describe('Registry', () => {
 
   it('throws a clear error for a token that was never registered', () => {
     const registry = new Registry();
-    expect(() => registry.get(new Token<string>('Unknown service'))).toThrow(/Unknown service is not registered/);
+    expect(() => registry.get(new Token<string>('Unknown service'))).toThrow(
+      /Unknown service is not registered/,
+    );
   });
 
   it('refuses a second registration under the same token', () => {

@@ -18,7 +18,9 @@ export class Registry {
 
   get<T>(token: Token<T>): T {
     if (!this.entries.has(token)) {
-      throw new Error(`${token.name} is not registered: look it up only after start-up has registered it.`);
+      throw new Error(
+        `${token.name} is not registered: look it up only after start-up has registered it.`,
+      );
     }
     return this.entries.get(token) as T;
   }

@@ -12,7 +12,10 @@ describe('StringX.removeDiacritics', () => {
     ['ðe', 'ee'],
     ['Ýbor', 'Ýbor'],
     ['Æsir æ Œuvre œ ß', 'Æsir æ Œuvre œ ß'],
-    ['ÀÁÂÃÄÅàáâãäåÒÓÔÕÖØòóôõöøÈÉÊËèéêëðÇçÐÌÍÎÏìíîïÙÚÛÜùúûüÑñŠšŸÿýŽž', 'AAAAAAaaaaaaOOOOOOooooooEEEEeeeeeCcDIIIIiiiiUUUUuuuuNnSsYyyZz'],
+    [
+      'ÀÁÂÃÄÅàáâãäåÒÓÔÕÖØòóôõöøÈÉÊËèéêëðÇçÐÌÍÎÏìíîïÙÚÛÜùúûüÑñŠšŸÿýŽž',
+      'AAAAAAaaaaaaOOOOOOooooooEEEEeeeeeCcDIIIIiiiiUUUUuuuuNnSsYyyZz',
+    ],
     ['', ''],
   ])('%j becomes %j', (input, expected) => {
     expect(StringX.removeDiacritics(input)).toBe(expected);

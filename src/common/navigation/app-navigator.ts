@@ -1,5 +1,14 @@
 /** The named routes of the app. Any other name resolves to the "Route not found" page. */
-export const ROUTE_NAMES = ['login', 'home', 'place', 'profile', 'explorer', 'map', 'list', 'filter'] as const;
+export const ROUTE_NAMES = [
+  'login',
+  'home',
+  'place',
+  'profile',
+  'explorer',
+  'map',
+  'list',
+  'filter',
+] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
 

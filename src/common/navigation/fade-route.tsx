@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -18,7 +18,7 @@ export function FadeRoute({
   outMs: number;
 }) {
   const navigation = useNavigation();
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const closing = useRef(false);
 
   useEffect(() => {

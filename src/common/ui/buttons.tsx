@@ -1,4 +1,10 @@
-import { Pressable, StyleSheet, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Text } from './text';
 import { colors, radii } from './theme';
@@ -39,7 +45,12 @@ export function TextButton({ label, style, disabled, ...props }: ButtonProps) {
       accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
-      style={({ pressed }) => [styles.text, pressed && styles.textPressed, disabled && styles.disabled, style]}
+      style={({ pressed }) => [
+        styles.text,
+        pressed && styles.textPressed,
+        disabled && styles.disabled,
+        style,
+      ]}
       {...props}
     >
       <Text weight="heavy" style={styles.textLabel}>
@@ -65,7 +76,13 @@ const styles = StyleSheet.create({
   },
   raisedPressed: { backgroundColor: colors.primaryDark },
   raisedLabel: { color: colors.onPrimary, fontSize: 15 },
-  text: { minHeight: 40, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', borderRadius: radii.small },
+  text: {
+    minHeight: 40,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.small,
+  },
   textPressed: { backgroundColor: 'rgba(37, 179, 170, 0.12)' },
   textLabel: { color: colors.primary, fontSize: 15 },
   disabled: { opacity: 0.5 },

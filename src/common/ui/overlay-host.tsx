@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { DialogRequest } from './screen-context';
@@ -31,7 +40,9 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   const [snack, setSnack] = useState<{ text: string; key: number } | undefined>();
   const dialogsRef = useRef(dialogs);
-  dialogsRef.current = dialogs;
+  useEffect(() => {
+    dialogsRef.current = dialogs;
+  }, [dialogs]);
 
   const closeDialog = useCallback((value?: unknown) => {
     const top = dialogsRef.current[dialogsRef.current.length - 1];
@@ -84,7 +95,9 @@ function MessageDialog({ request, onDismiss }: { request: DialogRequest; onDismi
               {request.title}
             </Text>
           )}
-          <Text style={isIOSLook ? styles.iosMessage : styles.androidMessage}>{request.message}</Text>
+          <Text style={isIOSLook ? styles.iosMessage : styles.androidMessage}>
+            {request.message}
+          </Text>
           <View style={isIOSLook ? styles.iosActions : styles.androidActions}>
             {request.actions.map(([label, onPress], index) => (
               <Pressable
@@ -97,7 +110,10 @@ function MessageDialog({ request, onDismiss }: { request: DialogRequest; onDismi
                   pressed && styles.actionPressed,
                 ]}
               >
-                <Text weight={isIOSLook ? 'regular' : 'heavy'} style={isIOSLook ? styles.iosActionLabel : styles.androidActionLabel}>
+                <Text
+                  weight={isIOSLook ? 'regular' : 'heavy'}
+                  style={isIOSLook ? styles.iosActionLabel : styles.androidActionLabel}
+                >
                   {isIOSLook ? label : label.toUpperCase()}
                 </Text>
               </Pressable>
@@ -110,24 +126,36 @@ function MessageDialog({ request, onDismiss }: { request: DialogRequest; onDismi
 }
 
 function SnackBar({ text, onHidden }: { text: string; onHidden: () => void }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const useNativeDriver = Platform.OS !== 'web';
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver }).start();
     const timer = setTimeout(() => {
-      Animated.timing(opacity, { toValue: 0, duration: 150, useNativeDriver }).start(() => onHidden());
+      Animated.timing(opacity, { toValue: 0, duration: 150, useNativeDriver }).start(() =>
+        onHidden(),
+      );
     }, SNACK_BAR_MS);
     return () => clearTimeout(timer);
   }, [opacity, onHidden]);
   return (
-    <Animated.View style={[styles.snackBar, { opacity }]} accessibilityLiveRegion="polite" testID="snack-bar">
+    <Animated.View
+      style={[styles.snackBar, { opacity }]}
+      accessibilityLiveRegion="polite"
+      testID="snack-bar"
+    >
       <Text style={styles.snackText}>{text}</Text>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  scrimContainer: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  scrimContainer: {
+    flex: 1,
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
   androidDialog: {
     width: '100%',
     maxWidth: 360,
@@ -140,12 +168,28 @@ const styles = StyleSheet.create({
   },
   androidTitle: { fontSize: 20, marginBottom: 12 },
   androidMessage: { fontSize: 16, color: colors.textMuted, lineHeight: 22 },
-  androidActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, flexWrap: 'wrap' },
+  androidActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: 16,
+    flexWrap: 'wrap',
+  },
   androidAction: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4, marginLeft: 8 },
   androidActionLabel: { color: colors.primary, fontSize: 14, letterSpacing: 0.5 },
-  iosDialog: { width: 270, backgroundColor: 'rgba(248, 248, 248, 0.97)', borderRadius: 14, overflow: 'hidden' },
+  iosDialog: {
+    width: 270,
+    backgroundColor: 'rgba(248, 248, 248, 0.97)',
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
   iosTitle: { fontSize: 17, textAlign: 'center', marginTop: 19, marginHorizontal: 16 },
-  iosMessage: { fontSize: 13, textAlign: 'center', marginTop: 4, marginBottom: 20, marginHorizontal: 16 },
+  iosMessage: {
+    fontSize: 13,
+    textAlign: 'center',
+    marginTop: 4,
+    marginBottom: 20,
+    marginHorizontal: 16,
+  },
   iosActions: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C7C7CC' },
   iosAction: { paddingVertical: 11, alignItems: 'center' },
   iosActionLabel: { color: '#007AFF', fontSize: 17 },

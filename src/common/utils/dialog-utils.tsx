@@ -12,6 +12,10 @@ export const DialogUtils = {
 
   /** The app's usual dialog: no title unless given, one "OK, entendi" button that closes it. */
   showOkDialog(context: ScreenContext, message: string, title?: string): Promise<unknown> {
-    return context.showDialog({ title, message, actions: [['OK, entendi', () => context.closeDialog()]] });
+    return context.showDialog({
+      title,
+      message,
+      actions: [['OK, entendi', () => context.closeDialog()]],
+    });
   },
 };

@@ -18,7 +18,13 @@ export function StartupErrorPage({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: colors.background },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: colors.background,
+  },
   title: { fontSize: 20, textAlign: 'center', marginBottom: 12 },
   message: { fontSize: 16, textAlign: 'center', color: colors.textMuted, marginBottom: 24 },
 });

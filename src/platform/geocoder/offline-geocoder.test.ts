@@ -3,12 +3,6 @@ import { BRAZILIAN_STATES } from '@/platform/geocoder/brazilian-states';
 import { loadMunicipalities } from '@/platform/geocoder/load-municipalities';
 import { AddressNotFoundError, OfflineGeocoder } from '@/platform/geocoder/offline-geocoder';
 
-// Jest cannot execute a dynamic import() without its experimental VM modules; stand in for that
-// one line with an ordinary require of the same module.
-jest.mock('@/platform/geocoder/import-offline-index', () => ({
-  importOfflineIndex: async () => jest.requireActual('@/platform/geocoder/offline-index'),
-}));
-
 const geocoder = new OfflineGeocoder();
 const reverse = (latitude: number, longitude: number) =>
   geocoder.reverse(new GeoPosition(latitude, longitude), 'pt_BR');
@@ -21,6 +15,11 @@ describe('OfflineGeocoder.reverse', () => {
     ['Brasília', -15.7939, -47.8828, 'Distrito Federal', 'Brasília'],
     ['Chuí, on the Uruguayan border', -33.6866, -53.4594, 'Rio Grande do Sul', 'Chuí'],
     ['a boat 10 km off Copacabana', -23.06, -43.17, 'Rio de Janeiro', 'Rio de Janeiro'],
+    // Seats that GeoNames lacks, added by hand to the data.
+    ['Mesquita (RJ), 300 m from its seat', -22.7855, -43.4318, 'Rio de Janeiro', 'Mesquita'],
+    ['Borá (SP), 350 m from its seat', -22.2675, -50.5385, 'São Paulo', 'Borá'],
+    ['Campo Grande (AL), not the capital of MS', -9.9575, -36.7895, 'Alagoas', 'Campo Grande'],
+    ['Pirapetinga (MG), on the border with RJ', -21.653, -42.338, 'Minas Gerais', 'Pirapetinga'], // prettier-ignore
   ])('places %s', async (_label, latitude, longitude, state, municipality) => {
     expect(await reverse(latitude, longitude)).toEqual([
       { administrativeArea: state, subAdministrativeArea: municipality, locality: municipality },
@@ -79,6 +78,20 @@ describe('OfflineGeocoder.forward', () => {
     expect(first!.longitude).toBeCloseTo(longitude, 1);
   });
 
+  it.each([
+    ['Mesquita, RJ', -22.7828, -43.4328],
+    ['Mesquita - Rio de Janeiro', -22.7828, -43.4328],
+    ['Borá, SP', -22.2696, -50.5409],
+    ['bora/sp', -22.2696, -50.5409],
+    ['Campo Grande, AL', -9.9554, -36.7926],
+    ["Nova Brasilândia d'Oeste, RO", -11.7247, -62.3127],
+  ])('finds %j, a seat added by hand', async (text, latitude, longitude) => {
+    const found = await geocoder.forward(text);
+    expect(found).toHaveLength(1);
+    expect(found[0]!.latitude).toBeCloseTo(latitude, 3);
+    expect(found[0]!.longitude).toBeCloseTo(longitude, 3);
+  });
+
   it('gives every municipality of a shared name, the state capital first', async () => {
     const found = await geocoder.forward('Campo Grande');
     expect(found.length).toBeGreaterThan(1);
@@ -107,17 +120,25 @@ describe('OfflineGeocoder.forward', () => {
 });
 
 describe('loadMunicipalities', () => {
-  it('lists the municipalities with names unique within each of the 27 states', async () => {
+  it("lists all 5,570 of Brazil's municipalities, names unique within each of the 27 states", async () => {
     const municipalities = await loadMunicipalities();
-    expect(municipalities.length).toBeGreaterThan(5500);
-    expect(municipalities.length).toBeLessThanOrEqual(5570);
+    expect(municipalities).toHaveLength(5570);
+    expect(new Set(municipalities.map((m) => `${m.uf}:${m.name}`)).size).toBe(5570);
     expect(new Set(municipalities.map((m) => m.uf))).toEqual(
       new Set(BRAZILIAN_STATES.map((s) => s.uf)),
     );
-    expect(new Set(municipalities.map((m) => `${m.uf}:${m.name}`)).size).toBe(municipalities.length); // prettier-ignore
-    for (const m of municipalities) {
-      expect(BRAZILIAN_STATES).toContainEqual({ name: m.state, uf: m.uf });
-    }
+    const strays = municipalities.filter(
+      (m) => !BRAZILIAN_STATES.some((s) => s.uf === m.uf && s.name === m.state),
+    );
+    expect(strays).toEqual([]);
+  });
+
+  it('counts each state as IBGE does', async () => {
+    const municipalities = await loadMunicipalities();
+    const count = (uf: string) => municipalities.filter((m) => m.uf === uf).length;
+    expect([count('MG'), count('SP'), count('RJ'), count('PB'), count('AL'), count('DF')]).toEqual([
+      853, 645, 92, 223, 102, 1,
+    ]);
   });
 
   it('loads once and shares the list', async () => {

@@ -1,0 +1,51 @@
+/**
+ * Runs the benchmarks: `npm run bench`, or `npm run bench -- <name> ...` for some of them.
+ * Every figure is printed as a ratio to a floor measured in the same run, so that the numbers
+ * can be compared across machines; the figures are also written to bench/results/latest.json.
+ *
+ * To add a benchmark, write bench/<name>.ts exporting `run(): Promise<Figure[]>` and list it below.
+ */
+import './support/node-environment';
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { printFigure, type BenchmarkResult, type BenchmarkRun } from './support/bench';
+
+const BENCHMARKS: Readonly<Record<string, () => Promise<{ run: BenchmarkRun }>>> = {
+  'city-search': () => import('./city-search'),
+  'sorted-places': () => import('./sorted-places'),
+};
+
+async function main(): Promise<void> {
+  const requested = process.argv.slice(2);
+  const unknown = requested.filter((name) => !(name in BENCHMARKS));
+  if (unknown.length > 0) {
+    console.error(
+      `Unknown benchmark: ${unknown.join(', ')}. Known: ${Object.keys(BENCHMARKS).join(', ')}.`,
+    );
+    process.exitCode = 2;
+    return;
+  }
+  const names = requested.length > 0 ? requested : Object.keys(BENCHMARKS);
+  const results: BenchmarkResult[] = [];
+  for (const name of names) {
+    console.log(`${name}`);
+    const { run } = await BENCHMARKS[name]!();
+    const figures = await run();
+    figures.forEach(printFigure);
+    results.push({ benchmark: name, figures });
+  }
+  const missed = results.flatMap((r) => r.figures.flatMap((f) => f.targets.filter((t) => !t.met)));
+  console.log(missed.length === 0 ? 'Every target met.' : `${missed.length} target(s) missed.`);
+
+  const outDir = path.join(__dirname, 'results');
+  mkdirSync(outDir, { recursive: true });
+  const record = { date: new Date().toISOString(), node: process.version, results };
+  writeFileSync(path.join(outDir, 'latest.json'), `${JSON.stringify(record, null, 2)}\n`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,179 @@
+import { describeEachBackend } from '@/../test-support/backends-under-test';
+import { GeoPoint, type DocumentData } from '@/common/services/document-database';
+import type { CatalogueDocuments } from '@/common/services/local/catalogue';
+
+import { PlacesRemoteDataSource } from './places-remote-data-source';
+
+// The settings module reads the build's values through expo-constants, which needs React Native.
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
+
+function placeDocument(
+  name: string,
+  state: string,
+  likesCount: number,
+  city = 'São Paulo',
+): DocumentData {
+  return {
+    name,
+    description: `Descrição de ${name}`,
+    shortDescription: name,
+    category: 'Parque',
+    images: [],
+    address: { street: 'Rua', number: '1', neighborhood: 'Centro', city, state, postalCode: '' },
+    position: { geopoint: new GeoPoint(-23.55, -46.63) },
+    workDays: {
+      sunday: true,
+      monday: true,
+      tuesday: true,
+      wednesday: true,
+      thursday: true,
+      friday: true,
+      saturday: true,
+    },
+    likesCount,
+  };
+}
+
+const CITIES: Record<string, DocumentData> = {
+  'sao-paulo': { name: 'São Paulo', state: 'SP', images: ['https://example.test/sp.jpg'] },
+  'sao-jose-dos-campos': { name: 'São José dos Campos', state: 'SP' },
+  'rio-de-janeiro': { name: 'Rio de Janeiro', state: 'RJ' },
+  campinas: { name: 'Campinas', state: 'SP' },
+};
+
+// Likes in no order, and the ids in yet another order.
+const PLACES: Record<string, DocumentData> = {
+  a: placeDocument('Parque Ibirapuera', 'SP', 7),
+  b: placeDocument('Pinacoteca', 'SP', 0),
+  c: placeDocument('MASP', 'SP', 12),
+  d: placeDocument('Museu do Ipiranga', 'SP', 7),
+  e: placeDocument('Cristo Redentor', 'RJ', 99, 'Rio de Janeiro'),
+};
+
+describeEachBackend('PlacesRemoteDataSource', (make) => {
+  async function setUp(seed: CatalogueDocuments = { cities: CITIES, places: PLACES }) {
+    const backend = await make({ seed });
+    return { backend, source: new PlacesRemoteDataSource(backend.db) };
+  }
+
+  describe('PlacesRemoteDataSource.getCitiesByTerm', () => {
+    it.each([
+      ['sao', ['São José dos Campos', 'São Paulo']],
+      ['SÃO', ['São José dos Campos', 'São Paulo']],
+      ['PAULO', ['São Paulo']],
+      ['campos', ['São José dos Campos']],
+      [' de ', ['Rio de Janeiro']],
+      ['', ['Campinas', 'Rio de Janeiro', 'São José dos Campos', 'São Paulo']],
+      ['xyz', []],
+      // The term is not trimmed: its blanks must be in the name.
+      ['sao  paulo', []],
+    ])('matches %j anywhere in the name, accents and case aside', async (term, expected) => {
+      const { source } = await setUp();
+      const cities = await source.getCitiesByTerm(term);
+      expect(cities?.map((city) => city.name)).toEqual(expected);
+    });
+
+    it('reads the records whole', async () => {
+      const { source } = await setUp();
+      const [saoPaulo] = (await source.getCitiesByTerm('paulo')) ?? [];
+      expect(saoPaulo?.toJson()).toEqual({
+        id: 'sao-paulo',
+        name: 'São Paulo',
+        state: 'SP',
+        images: ['https://example.test/sp.jpg'],
+      });
+    });
+
+    it('gives no list at all when there are no cities', async () => {
+      const { source } = await setUp({ cities: {}, places: PLACES });
+      await expect(source.getCitiesByTerm('sao')).resolves.toBeUndefined();
+    });
+
+    it('answers from the device copy when the server cannot be reached', async () => {
+      const { backend, source } = await setUp();
+      await source.getCitiesByTerm('paulo');
+      await backend.setOffline(true);
+      const cities = await source.getCitiesByTerm('paulo');
+      expect(cities?.map((city) => city.name)).toEqual(['São Paulo']);
+    });
+
+    it('fails when one city document is malformed', async () => {
+      const { source } = await setUp({
+        cities: { ...CITIES, broken: { name: 'Santos' } },
+        places: {},
+      });
+      await expect(source.getCitiesByTerm('sao')).rejects.toThrow('state');
+    });
+  });
+
+  describe('PlacesRemoteDataSource.getCity', () => {
+    it('looks the name up capitalised word by word, on the server', async () => {
+      const { backend, source } = await setUp();
+      const query = jest.spyOn(backend.db, 'queryWhereEqual');
+      const city = await source.getCity('são paulo');
+      expect(city?.id).toBe('sao-paulo');
+      expect(query).toHaveBeenCalledWith('cities', 'name', 'São Paulo', { source: 'server' });
+    });
+
+    it('does not find a stored name that differs from the capitalised one', async () => {
+      const { backend, source } = await setUp();
+      const query = jest.spyOn(backend.db, 'queryWhereEqual');
+      await expect(source.getCity('rio de janeiro')).resolves.toBeUndefined();
+      expect(query).toHaveBeenCalledWith('cities', 'name', 'Rio De Janeiro', { source: 'server' });
+    });
+
+    it('takes the first of several matches', async () => {
+      const { source } = await setUp({
+        cities: { b: { name: 'Bonito', state: 'MS' }, a: { name: 'Bonito', state: 'PE' } },
+        places: {},
+      });
+      await expect(source.getCity('bonito')).resolves.toMatchObject({ id: 'a', state: 'PE' });
+    });
+
+    it('fails offline, since it never reads the device copy', async () => {
+      const { backend, source } = await setUp();
+      await backend.setOffline(true);
+      await expect(source.getCity('Campinas')).rejects.toMatchObject({ code: 'unavailable' });
+    });
+  });
+
+  describe('PlacesRemoteDataSource.getPlaces', () => {
+    it.each(['São Paulo', 'SP'])('queries the state by its abbreviation for %j', async (state) => {
+      const { backend, source } = await setUp();
+      const query = jest.spyOn(backend.db, 'queryWhereEqual');
+      const whole = jest.spyOn(backend.db, 'getCollection');
+      const places = await source.getPlaces(state);
+      expect(query.mock.calls).toEqual([['places', 'address.state', 'SP', { source: 'server' }]]);
+      expect(whole).not.toHaveBeenCalled();
+      expect(places.map((place) => place.likes)).toEqual([12, 7, 7, 0]);
+      expect(places[0]?.name).toBe('MASP');
+    });
+
+    it.each(['sao paulo', 'são paulo', 'sp', '', 'Texas'])(
+      'reads every place for the unknown state %j',
+      async (state) => {
+        const { backend, source } = await setUp();
+        const query = jest.spyOn(backend.db, 'queryWhereEqual');
+        const whole = jest.spyOn(backend.db, 'getCollection');
+        const places = await source.getPlaces(state);
+        expect(whole.mock.calls).toEqual([['places', { source: 'server' }]]);
+        expect(query).not.toHaveBeenCalled();
+        expect(places.map((place) => place.likes)).toEqual([99, 12, 7, 7, 0]);
+      },
+    );
+
+    it('fails whole when one place of the state is malformed', async () => {
+      const broken = { ...placeDocument('Sem dias', 'SP', 1), workDays: { sunday: true } };
+      const { source } = await setUp({ cities: CITIES, places: { ...PLACES, broken } });
+      await expect(source.getPlaces('SP')).rejects.toThrow('workDays.monday');
+      // Other states do not read it.
+      await expect(source.getPlaces('RJ')).resolves.toHaveLength(1);
+    });
+
+    it('fails offline, since it never reads the device copy', async () => {
+      const { backend, source } = await setUp();
+      await backend.setOffline(true);
+      await expect(source.getPlaces('SP')).rejects.toMatchObject({ code: 'unavailable' });
+    });
+  });
+});

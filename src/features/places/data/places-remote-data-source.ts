@@ -1,0 +1,88 @@
+import { StringX } from '@/common/extensions/extensions';
+import type {
+  DocumentData,
+  DocumentSnapshot,
+  IDocumentDatabase,
+} from '@/common/services/document-database';
+import { City } from '@/features/places/domain/entities/city';
+import { Place } from '@/features/places/domain/entities/place';
+
+import { stateAbbreviation } from './brazilian-states';
+
+export interface IPlacesRemoteDataSource {
+  /** The cities whose name contains the term, ignoring accents and case; absent when there are no cities at all. */
+  getCitiesByTerm(term: string): Promise<City[] | undefined>;
+  /** The first city stored under the name capitalised word by word; absent when there is none. */
+  getCity(name: string): Promise<City | undefined>;
+  /** The places of a state (full name or abbreviation), or of every state when it is not recognised; most liked first. */
+  getPlaces(state: string): Promise<Place[]>;
+}
+
+const CITIES = 'cities';
+const PLACES = 'places';
+const MAX_REMEMBERED_NAMES = 50_000;
+
+/** Reads cities and places from the document database. Every error reaches the caller unchanged. */
+export class PlacesRemoteDataSource implements IPlacesRemoteDataSource {
+  /**
+   * City names already normalised. The city search matches the same few thousand names on every
+   * keystroke; remembering this pure function's answers keeps a search close to a plain loop,
+   * while the cities themselves are still read afresh on every call.
+   */
+  private readonly _normalisedNames = new Map<string, string>();
+
+  constructor(private readonly db: IDocumentDatabase) {}
+
+  async getCitiesByTerm(term: string): Promise<City[] | undefined> {
+    const documents = await this.db.queryOrdered(CITIES, 'name', { source: 'default' });
+    if (documents.length === 0) return undefined;
+    const needle = normalise(term);
+    const matches: City[] = [];
+    for (const document of documents) {
+      const city = City.fromFirebase(document.id, dataOf(document));
+      if (this._normalisedName(city.name).includes(needle)) matches.push(city);
+    }
+    return matches;
+  }
+
+  private _normalisedName(name: string): string {
+    let normalised = this._normalisedNames.get(name);
+    if (normalised === undefined) {
+      // Far above any catalogue's size; only bounds the memory should names keep changing.
+      if (this._normalisedNames.size >= MAX_REMEMBERED_NAMES) this._normalisedNames.clear();
+      normalised = normalise(name);
+      this._normalisedNames.set(name, normalised);
+    }
+    return normalised;
+  }
+
+  async getCity(name: string): Promise<City | undefined> {
+    const documents = await this.db.queryWhereEqual(CITIES, 'name', StringX.toCamelCase(name), {
+      source: 'server',
+    });
+    const first = documents[0];
+    return first === undefined ? undefined : City.fromFirebase(first.id, dataOf(first));
+  }
+
+  async getPlaces(state: string): Promise<Place[]> {
+    const abbreviation = stateAbbreviation(state);
+    const documents =
+      abbreviation === undefined
+        ? await this.db.getCollection(PLACES, { source: 'server' })
+        : await this.db.queryWhereEqual(PLACES, 'address.state', abbreviation, {
+            source: 'server',
+          });
+    const places = documents.map((document) => Place.fromFirebase(document.id, dataOf(document)));
+    return places.sort((a, b) => b.likes - a.likes);
+  }
+}
+
+function normalise(text: string): string {
+  return StringX.removeDiacritics(text).toLowerCase();
+}
+
+function dataOf(document: DocumentSnapshot): DocumentData {
+  if (document.data === undefined)
+    throw new Error(`The document ${document.ref.path} has no data.`);
+  return document.data;
+}
