@@ -18,11 +18,12 @@ test('the first web bundle carries neither the Firebase SDK nor the catalogue', 
   for (const marker of [
     'firestore.googleapis.com',
     'identitytoolkit.googleapis.com',
-    'FirebaseError',
+    'firebasestorage.googleapis.com',
   ]) {
     assert.ok(!code.includes(marker), `the first bundle contains ${marker}`);
   }
   assert.ok(!code.includes('data:image/svg+xml'), 'no picture is inlined in the first bundle');
+  assert.ok(!code.includes('Parque Ibirapuera'), 'the catalogue is not in the first bundle');
   // The embedded backend, with the catalogue, is a chunk of its own.
   const chunks = readdirSync(join(DIST, '_expo', 'static', 'js', 'web'));
   assert.ok(chunks.length > scripts.length, 'the build has chunks loaded on demand');

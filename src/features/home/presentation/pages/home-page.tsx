@@ -54,7 +54,7 @@ export function HomePage({ pages }: { pages: HomeTabPages }) {
           Platform.OS === 'ios' ? styles.iosBar : styles.androidBar,
           { paddingBottom: insets.bottom },
         ]}
-        accessibilityRole="tablist"
+        role="tablist"
         testID="bottom-bar"
       >
         <BarItem position={0} current={current} onSelect={select} label="Cidades">
@@ -97,9 +97,9 @@ function BarItem(props: {
     <Pressable
       style={styles.item}
       onPress={() => props.onSelect(props.position)}
-      accessibilityRole="tab"
-      accessibilityLabel={props.label}
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-label={props.label}
+      aria-selected={selected}
       testID={`bottom-bar-item-${props.position}`}
     >
       {props.children}
