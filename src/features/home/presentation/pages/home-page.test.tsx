@@ -1,0 +1,81 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Expose, exposure } from '@/common/state/expose';
+
+import { NavigatorItem, NavigatorProvider } from '../providers/navigator-provider';
+import { HomePage } from './home-page';
+
+const pages = {
+  cities: () => <Text>página cidades</Text>,
+  home: () => <Text>página lista</Text>,
+  filter: () => <Text>página filtros</Text>,
+};
+
+function renderHome(navigator: NavigatorProvider) {
+  const values = [exposure(NavigatorProvider, navigator)];
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <Expose values={values}>
+        <HomePage pages={pages} />
+      </Expose>
+    </SafeAreaProvider>,
+  );
+}
+
+const shownTab = () =>
+  (['cities', 'home', 'filter'] as const).filter(
+    (item) =>
+      screen.getByTestId(`home-tab-page-${item}`, { includeHiddenElements: true }).props
+        .pointerEvents === 'auto',
+  );
+
+describe('HomePage', () => {
+  it('keeps all three pages mounted and shows the current one', () => {
+    renderHome(new NavigatorProvider());
+    for (const text of ['página cidades', 'página lista', 'página filtros']) {
+      expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+    }
+    // Only the shown page is visible to assistive technology.
+    expect(screen.queryByText('página cidades')).toBeNull();
+    expect(screen.getByText('página lista')).toBeTruthy();
+    expect(shownTab()).toEqual(['home']);
+  });
+
+  it('opens on the tab that is current when it is created', () => {
+    const navigator = new NavigatorProvider();
+    navigator.navigateTo(NavigatorItem.filter);
+    renderHome(navigator);
+    expect(shownTab()).toEqual(['filter']);
+  });
+
+  it.each([
+    [0, NavigatorItem.cities, 'cities'],
+    [1, NavigatorItem.home, 'home'],
+    [2, NavigatorItem.filter, 'filter'],
+  ] as const)('item %i selects %s', (position, item, shown) => {
+    const navigator = new NavigatorProvider(
+      position === 1 ? NavigatorItem.filter : NavigatorItem.home,
+    );
+    renderHome(navigator);
+    fireEvent.press(screen.getByTestId(`bottom-bar-item-${position}`));
+    expect(navigator.current).toBe(item);
+    expect(shownTab()).toEqual([shown]);
+  });
+
+  it('notifies again when the current tab is chosen and keeps showing it', () => {
+    const navigator = new NavigatorProvider();
+    const listener = jest.fn();
+    navigator.addListener(listener);
+    renderHome(navigator);
+    fireEvent.press(screen.getByTestId('bottom-bar-item-1'));
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(shownTab()).toEqual(['home']);
+  });
+});
