@@ -2,6 +2,7 @@ import * as Crypto from 'expo-crypto';
 
 import type { Result } from '@/common/data/result';
 import { APPLE_PROVIDER_ID, type OAuthCredential } from '@/common/services/auth-service';
+import { DialogUtils } from '@/common/utils/dialog-utils';
 import { ChangeNotifier } from '@/common/state/change-notifier';
 import type { ScreenContext } from '@/common/ui/screen-context';
 import type { Place } from '@/features/places/domain/entities/place';
@@ -233,7 +234,7 @@ export class UserProvider extends ChangeNotifier {
 }
 
 function showFailure(context: ScreenContext, message: string): void {
-  void context.showDialog({
+  void DialogUtils.showDialog(context, {
     message,
     actions: [[DIALOG_BUTTON_LABEL, () => context.closeDialog()]],
   });
