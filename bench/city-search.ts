@@ -65,6 +65,16 @@ export async function run(): Promise<Figure[]> {
     () => backend.db.queryOrdered('cities', 'name', { source: 'default' }),
     options,
   );
+  // The database keeps the order until the collection changes; after a write it sorts again.
+  const rewritten = backend.db.doc('cities', 'city-00000');
+  const rewrittenData = cities['city-00000']!;
+  const afterWrite = await measure(
+    async () => {
+      await backend.db.set(rewritten, rewrittenData);
+      return backend.db.queryOrdered('cities', 'name', { source: 'default' });
+    },
+    { warmup: 5, runs: 25 },
+  );
   const snapshots = await backend.db.queryOrdered('cities', 'name', { source: 'default' });
   const instant: IDocumentDatabase = Object.assign(Object.create(backend.db) as IDocumentDatabase, {
     queryOrdered: async () => snapshots,
@@ -91,6 +101,7 @@ export async function run(): Promise<Figure[]> {
       details: {
         p90: `${call.p90.toFixed(3)} ms`,
         'db.queryOrdered alone (default source)': `${query.median.toFixed(3)} ms`,
+        'a write to the collection, then db.queryOrdered (sorted again)': `${afterWrite.median.toFixed(3)} ms`,
         'the call over a database answering at once': `${rest.median.toFixed(3)} ms = ${ratio(rest.median, floor.median).toFixed(1)}× the loop`,
         'its first call (no names normalised yet)': `${withoutDb.median.toFixed(3)} ms`,
       },

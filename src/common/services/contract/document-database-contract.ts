@@ -24,6 +24,18 @@ const SOURCES: ReadSource[] = ['server', 'default'];
 const ids = (snapshots: { id: string }[]) => snapshots.map((snapshot) => snapshot.id);
 
 /**
+ * Makes a change to data read back. The embedded database hands out frozen data, so there the
+ * change is refused with a TypeError; a database that hands out copies lets it change the copy.
+ */
+function attempt(change: () => unknown): void {
+  try {
+    change();
+  } catch (error) {
+    expect(error).toBeInstanceOf(TypeError);
+  }
+}
+
+/**
  * What the app relies on from a document database, run against each implementation so that the
  * embedded one and the cloud one cannot drift apart.
  */
@@ -92,6 +104,72 @@ export function documentDatabaseContract(
         'list',
         'map',
       ]);
+    });
+
+    it('orders texts beyond U+FFFF by code point, not by their UTF-16 units', async () => {
+      const texts = {
+        emoji: { v: '😀' },
+        replacement: { v: '\uFFFD' },
+        z: { v: 'z' },
+        privateUse: { v: '\uE000' },
+        accented: { v: 'á' },
+      };
+      const { db } = await make({ texts });
+      expect(ids(await db.queryOrdered('texts', 'v', { source: 'server' }))).toEqual([
+        'z',
+        'accented',
+        'privateUse',
+        'replacement',
+        'emoji',
+      ]);
+    });
+
+    it('answers every query after an add or a delete with the change in its place', async () => {
+      const { db } = await make({ cities });
+      const server = { source: 'server' } as const;
+      const expectOrder = async (ascending: string[]) => {
+        expect(ids(await db.queryOrdered('cities', 'name', server))).toEqual(ascending);
+        expect(
+          ids(await db.queryOrdered('cities', 'name', { ...server, descending: true })),
+        ).toEqual([...ascending].reverse());
+        expect(ids(await db.getCollection('cities', server))).toEqual(['c0', ...ascending].sort());
+      };
+      // Read before each change, so that an answer kept from an earlier read would show.
+      await expectOrder(['c2', 'c5', 'c1', 'c3', 'c4']);
+      const added = await db.add('cities', { name: 'Belém', state: 'PA' });
+      await expectOrder(['c2', 'c5', added.id, 'c1', 'c3', 'c4']);
+      expect(ids(await db.queryWhereEqual('cities', 'state', 'PA', server))).toEqual([added.id]);
+      await db.delete(db.doc('cities', 'c1'));
+      await expectOrder(['c2', 'c5', added.id, 'c3', 'c4']);
+    });
+
+    it('keeps what it stores apart from what callers do with what they wrote or read', async () => {
+      const { db } = await make({ cities });
+      const server = { source: 'server' } as const;
+      const written = { name: 'Belém', tags: ['norte'], address: { state: 'PA' } };
+      const ref = await db.add('cities', written);
+      written.tags.push('mudou');
+      written.address.state = 'XX';
+
+      const read = await db.getDocument(ref, server);
+      const [first] = await db.queryOrdered('cities', 'name', server);
+      attempt(() => (read.data?.tags as string[]).push('mudou'));
+      attempt(() => ((read.data?.address as Record<string, unknown>).state = 'XX'));
+      attempt(() => ((first?.data as Record<string, unknown>).name = 'Mudou'));
+      (await db.getCollection('cities', server)).reverse();
+      (await db.queryOrdered('cities', 'name', server)).splice(0, 2);
+
+      expect((await db.getDocument(ref, server)).data).toEqual({
+        name: 'Belém',
+        tags: ['norte'],
+        address: { state: 'PA' },
+      });
+      const ordered = await db.queryOrdered('cities', 'name', server);
+      expect(ids(ordered)).toEqual(['c2', 'c5', ref.id, 'c1', 'c3', 'c4']);
+      expect(ordered[0]?.data).toEqual(cities.c2);
+      expect(ids(await db.getCollection('cities', server))).toEqual(
+        ['c0', 'c1', 'c2', 'c3', 'c4', 'c5', ref.id].sort(),
+      );
     });
 
     it.each(SOURCES)(

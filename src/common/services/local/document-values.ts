@@ -20,10 +20,21 @@ export function isMapValue(value: unknown): value is MapValue {
   );
 }
 
-/** The value at a dotted field path such as "address.state"; undefined when any step is missing. */
-export function getField(data: DocumentData, fieldPath: string): DocumentValue | undefined {
+/** The steps of a dotted field path such as "address.state". */
+export function fieldPathOf(fieldPath: string): readonly string[] {
+  return fieldPath.split('.');
+}
+
+/**
+ * The value at a field path split by `fieldPathOf`, split once for all the documents a query
+ * reads; undefined when any step is missing.
+ */
+export function getFieldAt(
+  data: DocumentData,
+  segments: readonly string[],
+): DocumentValue | undefined {
   let current: DocumentValue | undefined = data;
-  for (const segment of fieldPath.split('.')) {
+  for (const segment of segments) {
     if (!isMapValue(current) || !Object.prototype.hasOwnProperty.call(current, segment)) {
       return undefined;
     }
@@ -58,6 +69,22 @@ function compareNumbers(a: number, b: number): number {
 
 /** Compares by Unicode code point, which is the order of the UTF-8 bytes the server compares. */
 export function compareStrings(a: string, b: string): number {
+  if (a === b) return 0;
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    // Outside the surrogates one UTF-16 unit is one code point, and the equal prefix keeps both
+    // strings aligned, so the units compare as the code points do. A surrogate on either side
+    // (a character beyond U+FFFF, or a lone one) can order differently, e.g. U+1F600 above U+FFFD.
+    if ((x & 0xf800) === 0xd800 || (y & 0xf800) === 0xd800) return compareCodePoints(a, b);
+    return x < y ? -1 : 1;
+  }
+  return sign(a.length - b.length);
+}
+
+function compareCodePoints(a: string, b: string): number {
   const left = a[Symbol.iterator]();
   const right = b[Symbol.iterator]();
   for (;;) {
@@ -113,17 +140,6 @@ export function compareValues(a: DocumentValue, b: DocumentValue): number {
     if (c !== 0) return c;
   }
   return sign(leftKeys.length - rightKeys.length);
-}
-
-/** A deep copy, so that callers can never change what the store holds. The value classes are immutable and shared. */
-export function cloneValue<T extends DocumentValue>(value: T): T {
-  if (Array.isArray(value)) return value.map((item) => cloneValue(item)) as T;
-  if (isMapValue(value)) {
-    const copy: MapValue = {};
-    for (const [field, item] of Object.entries(value)) copy[field] = cloneValue(item);
-    return copy as T;
-  }
-  return value;
 }
 
 /** Rejects what the cloud database rejects in a write, with the same error code. */

@@ -1,6 +1,7 @@
 import {
   DatabaseError,
   DocumentReference,
+  GeoPoint,
   Timestamp,
   type DocumentData,
   type DocumentSnapshot,
@@ -12,11 +13,10 @@ import { autoId } from './auto-id';
 import type { CatalogueDocuments } from './catalogue';
 import {
   assertWritable,
-  cloneValue,
   compareStrings,
   compareValues,
-  getField,
-  isMapValue,
+  fieldPathOf,
+  getFieldAt,
 } from './document-values';
 import type { LocalNetwork } from './local-network';
 import type { LocalStore } from './local-store';
@@ -28,6 +28,80 @@ const COLLECTION_KEY = 'db:';
 interface Changes {
   readonly upserted: Map<string, DocumentData>;
   readonly deleted: Set<string>;
+}
+
+/**
+ * One collection as held in memory. Every stored value is frozen when it is written, so a
+ * snapshot can hand out the stored data itself: no caller can change what the store holds, and
+ * a read costs no copy. The orders queries answer in are kept until the collection next changes.
+ */
+class CollectionState {
+  readonly documents = new Map<string, DocumentSnapshot>();
+  private byId: readonly DocumentSnapshot[] | undefined;
+  private readonly byField = new Map<string, OrderedBy>();
+
+  constructor(readonly name: string) {}
+
+  set(id: string, data: DocumentData): void {
+    this.documents.set(id, Object.freeze({ id, ref: storedReference(this.name, id), data }));
+    this.changed();
+  }
+
+  delete(id: string): void {
+    if (this.documents.delete(id)) this.changed();
+  }
+
+  /** Every document, in document-id order, as the cloud database answers unordered reads. */
+  inIdOrder(): readonly DocumentSnapshot[] {
+    if (this.byId === undefined) {
+      const ids = [...this.documents.keys()];
+      // A collection loaded from ids written in order needs no sort; checking costs one pass.
+      if (!isSorted(ids)) ids.sort(compareStrings);
+      this.byId = ids.map((id) => this.documents.get(id) as DocumentSnapshot);
+    }
+    return this.byId;
+  }
+
+  /** The documents that have `field`, ordered by its value, ties by id. */
+  orderedBy(field: string, descending: boolean): readonly DocumentSnapshot[] {
+    let ordered = this.byField.get(field);
+    if (ordered === undefined) {
+      ordered = { ascending: this.sortBy(field) };
+      this.byField.set(field, ordered);
+    }
+    if (!descending) return ordered.ascending;
+    // Value then id is a total order, so descending is exactly the ascending order reversed.
+    ordered.descending ??= [...ordered.ascending].reverse();
+    return ordered.descending;
+  }
+
+  private sortBy(field: string): readonly DocumentSnapshot[] {
+    const path = fieldPathOf(field);
+    // Each value is read once, not at every comparison. Documents without the field are left
+    // out, as the cloud database does.
+    const keyed: { value: DocumentValue; snapshot: DocumentSnapshot }[] = [];
+    let allStrings = true;
+    for (const snapshot of this.inIdOrder()) {
+      const value = getFieldAt(snapshot.data as DocumentData, path);
+      if (value === undefined) continue;
+      if (typeof value !== 'string') allStrings = false;
+      keyed.push({ value, snapshot });
+    }
+    // The sort is stable and starts from id order, so equal values stay in id order.
+    if (allStrings) keyed.sort((a, b) => compareStrings(a.value as string, b.value as string));
+    else keyed.sort((a, b) => compareValues(a.value, b.value));
+    return keyed.map((entry) => entry.snapshot);
+  }
+
+  private changed(): void {
+    this.byId = undefined;
+    this.byField.clear();
+  }
+}
+
+interface OrderedBy {
+  readonly ascending: readonly DocumentSnapshot[];
+  descending?: readonly DocumentSnapshot[];
 }
 
 interface StoredChanges {
@@ -50,7 +124,7 @@ export interface LocalDocumentDatabaseOptions {
  * the size-limited local store.
  */
 export class LocalDocumentDatabase implements IDocumentDatabase {
-  private readonly collections = new Map<string, Map<string, DocumentData>>();
+  private readonly collections = new Map<string, CollectionState>();
   private readonly catalogueIds = new Map<string, Set<string>>();
   private readonly changes = new Map<string, Changes>();
   private readonly ready: Promise<void>;
@@ -66,20 +140,10 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
     field: string,
     options: ReadOptions & { descending?: boolean },
   ): Promise<DocumentSnapshot[]> {
-    const documents = await this.read(collection, options);
-    const direction = options.descending ? -1 : 1;
-    // Documents without the field are left out, as the cloud database does; ties go by id.
-    return documents
-      .filter(([, data]) => getField(data, field) !== undefined)
-      .sort(
-        ([idA, a], [idB, b]) =>
-          direction *
-          (compareValues(
-            getField(a, field) as DocumentValue,
-            getField(b, field) as DocumentValue,
-          ) || compareStrings(idA, idB)),
-      )
-      .map(([id, data]) => snapshot(collection, id, data));
+    const state = await this.read(collection, options);
+    if (!state) return [];
+    // A new array each time: the caller may sort or splice it, the cached order stays.
+    return state.orderedBy(field, options.descending === true).slice();
   }
 
   async queryWhereEqual(
@@ -90,18 +154,18 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
   ): Promise<DocumentSnapshot[]> {
     if (value === undefined)
       throw new DatabaseError('invalid-argument', 'Cannot compare a field with undefined.');
-    const documents = await this.read(collection, options);
-    return documents
-      .filter(([, data]) => {
-        const field = getField(data, fieldPath);
-        return field !== undefined && compareValues(field, value) === 0;
-      })
-      .map(([id, data]) => snapshot(collection, id, data));
+    const state = await this.read(collection, options);
+    if (!state) return [];
+    const path = fieldPathOf(fieldPath);
+    return state.inIdOrder().filter((snapshot) => {
+      const field = getFieldAt(snapshot.data as DocumentData, path);
+      return field !== undefined && compareValues(field, value) === 0;
+    });
   }
 
   async getCollection(collection: string, options: ReadOptions): Promise<DocumentSnapshot[]> {
-    const documents = await this.read(collection, options);
-    return documents.map(([id, data]) => snapshot(collection, id, data));
+    const state = await this.read(collection, options);
+    return state ? state.inIdOrder().slice() : [];
   }
 
   doc(collection: string, id: string): DocumentReference {
@@ -111,18 +175,18 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
   async getDocument(ref: DocumentReference, options: ReadOptions): Promise<DocumentSnapshot> {
     await this.ready;
     this.checkRead(options);
-    const data = this.collections.get(ref.collection)?.get(ref.id);
-    return { id: ref.id, ref, data: data === undefined ? undefined : cloneValue(data) };
+    const stored = this.collections.get(ref.collection)?.documents.get(ref.id);
+    return { id: ref.id, ref, data: stored?.data };
   }
 
   async add(collection: string, data: DocumentData): Promise<DocumentReference> {
     assertWritable(data);
     await this.ready;
     this.checkWrite();
-    const documents = this.documentsOf(collection);
+    const { documents } = this.collectionOf(collection);
     let id = autoId();
     while (documents.has(id)) id = autoId();
-    await this.write(collection, id, cloneValue(data));
+    await this.write(collection, id, storedData(data));
     return new DocumentReference(collection, id);
   }
 
@@ -131,7 +195,7 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
     assertWritable(data);
     await this.ready;
     this.checkWrite();
-    await this.write(ref.collection, ref.id, cloneValue(data));
+    await this.write(ref.collection, ref.id, storedData(data));
   }
 
   async delete(ref: DocumentReference): Promise<void> {
@@ -144,13 +208,13 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
     await this.persist(ref.collection);
   }
 
-  private async read(collection: string, options: ReadOptions): Promise<[string, DocumentData][]> {
+  private async read(
+    collection: string,
+    options: ReadOptions,
+  ): Promise<CollectionState | undefined> {
     await this.ready;
     this.checkRead(options);
-    const documents = this.collections.get(collection);
-    if (!documents) return [];
-    // The cloud database answers in document-id order unless a query orders otherwise.
-    return [...documents.entries()].sort(([a], [b]) => compareStrings(a, b));
+    return this.collections.get(collection);
   }
 
   private checkRead(options: ReadOptions): void {
@@ -171,22 +235,22 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
     }
   }
 
+  /** `data` is in its stored form already: see `storedData`. */
   private async write(collection: string, id: string, data: DocumentData): Promise<void> {
-    storedPrecision(data);
-    this.documentsOf(collection).set(id, data);
+    this.collectionOf(collection).set(id, data);
     const changes = this.changesOf(collection);
     changes.upserted.set(id, data);
     changes.deleted.delete(id);
     await this.persist(collection);
   }
 
-  private documentsOf(collection: string): Map<string, DocumentData> {
-    let documents = this.collections.get(collection);
-    if (!documents) {
-      documents = new Map();
-      this.collections.set(collection, documents);
+  private collectionOf(collection: string): CollectionState {
+    let state = this.collections.get(collection);
+    if (!state) {
+      state = new CollectionState(collection);
+      this.collections.set(collection, state);
     }
-    return documents;
+    return state;
   }
 
   private changesOf(collection: string): Changes {
@@ -208,12 +272,10 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
   private async load(): Promise<void> {
     const catalogue = await this.options.catalogue();
     for (const [collection, documents] of Object.entries(catalogue)) {
-      const target = this.documentsOf(collection);
+      const target = this.collectionOf(collection);
       for (const [id, data] of Object.entries(documents)) {
         assertWritable(data, `${collection}/${id}`);
-        const copy = cloneValue(data);
-        storedPrecision(copy);
-        target.set(id, copy);
+        target.set(id, storedData(data));
       }
       this.catalogueIds.set(collection, new Set(Object.keys(documents)));
     }
@@ -223,13 +285,13 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
       const collection = key.slice(COLLECTION_KEY.length);
       const stored = JSON.parse(raw) as StoredChanges;
       const changes = this.changesOf(collection);
-      const documents = this.documentsOf(collection);
+      const documents = this.collectionOf(collection);
       for (const id of stored.deleted) {
         changes.deleted.add(id);
         documents.delete(id);
       }
       for (const [id, encoded] of Object.entries(stored.upserted)) {
-        const data = decodeData(encoded);
+        const data = storedData(decodeData(encoded));
         changes.upserted.set(id, data);
         documents.set(id, data);
       }
@@ -237,26 +299,38 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
   }
 }
 
-function snapshot(collection: string, id: string, data: DocumentData): DocumentSnapshot {
-  return { id, ref: new DocumentReference(collection, id), data: cloneValue(data) };
-}
-
 /**
- * The cloud database keeps timestamps to the microsecond; trimming here too means a value reads
- * back the same from either backend. Works in place on a fresh copy.
+ * The form a document is kept in: a deep copy that shares nothing with the writer, frozen all the
+ * way down so that it can be handed to every reader as it is. The cloud database keeps timestamps
+ * to the microsecond; trimming here too means a value reads back the same from either backend.
  */
-function storedPrecision(data: { [field: string]: DocumentValue }): void {
-  for (const [field, value] of Object.entries(data)) data[field] = trimmed(value);
+function storedData(data: DocumentData): DocumentData {
+  const copy: DocumentData = {};
+  for (const [field, value] of Object.entries(data)) copy[field] = storedValue(value);
+  return Object.freeze(copy);
 }
 
-function trimmed(value: DocumentValue): DocumentValue {
+function storedValue(value: DocumentValue): DocumentValue {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return Object.freeze(value.map(storedValue)) as DocumentValue[];
   if (value instanceof Timestamp) {
-    return new Timestamp(value.seconds, value.nanoseconds - (value.nanoseconds % 1000));
+    return Object.freeze(
+      new Timestamp(value.seconds, value.nanoseconds - (value.nanoseconds % 1000)),
+    );
   }
-  if (Array.isArray(value)) return value.map(trimmed);
-  if (isMapValue(value)) {
-    storedPrecision(value);
-    return value;
+  if (value instanceof GeoPoint)
+    return Object.freeze(new GeoPoint(value.latitude, value.longitude));
+  if (value instanceof DocumentReference) return storedReference(value.collection, value.id);
+  return storedData(value);
+}
+
+function storedReference(collection: string, id: string): DocumentReference {
+  return Object.freeze(new DocumentReference(collection, id));
+}
+
+function isSorted(ids: readonly string[]): boolean {
+  for (let i = 1; i < ids.length; i++) {
+    if (compareStrings(ids[i - 1] as string, ids[i] as string) > 0) return false;
   }
-  return value;
+  return true;
 }

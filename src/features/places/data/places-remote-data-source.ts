@@ -30,6 +30,14 @@ export class PlacesRemoteDataSource implements IPlacesRemoteDataSource {
    * while the cities themselves are still read afresh on every call.
    */
   private readonly _normalisedNames = new Map<string, string>();
+  /**
+   * The names met at each position of the list by earlier calls, and their normalised forms. The
+   * list comes back in the same order on every keystroke, so comparing with the name last seen at
+   * the same place answers almost every name from two arrays read in step, sparing a hash lookup
+   * per city; a name that differs goes through `_normalisedNames` and takes the place.
+   */
+  private readonly _namesByPosition: string[] = [];
+  private readonly _normalisedByPosition: string[] = [];
 
   constructor(private readonly db: IDocumentDatabase) {}
 
@@ -38,11 +46,21 @@ export class PlacesRemoteDataSource implements IPlacesRemoteDataSource {
     if (documents.length === 0) return undefined;
     const needle = normalise(term);
     const matches: City[] = [];
-    for (const document of documents) {
+    for (let index = 0; index < documents.length; index++) {
+      const document = documents[index] as DocumentSnapshot;
       const city = City.fromFirebase(document.id, dataOf(document));
-      if (this._normalisedName(city.name).includes(needle)) matches.push(city);
+      if (this._normalisedAt(index, city.name).includes(needle)) matches.push(city);
     }
     return matches;
+  }
+
+  private _normalisedAt(index: number, name: string): string {
+    if (this._namesByPosition[index] === name) return this._normalisedByPosition[index] as string;
+    const normalised = this._normalisedName(name);
+    // Positions are visited from 0 on, so the arrays only ever grow at their end.
+    this._namesByPosition[index] = name;
+    this._normalisedByPosition[index] = normalised;
+    return normalised;
   }
 
   private _normalisedName(name: string): string {

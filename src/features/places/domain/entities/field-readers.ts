@@ -9,6 +9,8 @@ export type FieldMap = Readonly<Record<string, unknown>>;
 /** Where a map sits in its document, e.g. "places/abc.address"; worked out only for an error. */
 export type Where = string | (() => string);
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 export class RecordFormatError extends Error {
   constructor(message: string) {
     super(message);
@@ -32,7 +34,7 @@ export class FieldReader {
   }
 
   has(key: string): boolean {
-    return this.fields[key] !== undefined && Object.prototype.hasOwnProperty.call(this.fields, key);
+    return this.fields[key] !== undefined && hasOwn.call(this.fields, key);
   }
 
   text(key: string): string {
@@ -76,7 +78,9 @@ export class FieldReader {
         );
       }
     }
-    return value.slice() as string[];
+    // Spread, not slice(): V8 copies a frozen list (as the embedded database hands out) many
+    // times more slowly with slice().
+    return [...(value as string[])];
   }
 
   map(key: string): FieldReader {
@@ -104,9 +108,13 @@ export class FieldReader {
     return new FieldReader(value as FieldMap, () => this.path(key));
   }
 
+  /** The same test as `has`, reading the value once: every record reads all its keys through here. */
   private required(key: string): unknown {
-    if (!this.has(key)) throw new RecordFormatError(`${this.path(key)} is missing.`);
-    return this.fields[key];
+    const value = this.fields[key];
+    if (value === undefined || !hasOwn.call(this.fields, key)) {
+      throw new RecordFormatError(`${this.path(key)} is missing.`);
+    }
+    return value;
   }
 
   private path(key: string): string {
