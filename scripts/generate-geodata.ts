@@ -27,7 +27,7 @@ import type {
   Topology,
 } from 'topojson-specification';
 
-import { BRAZILIAN_STATES } from '../src/platform/geocoder/brazilian-states';
+import { BRAZILIAN_STATES } from '../src/common/data/brazilian-states';
 import { placeNameKey } from '../src/platform/geocoder/place-name-key';
 import { SUPPLEMENT_SEATS, type SupplementSeat } from './geodata-supplement';
 

@@ -14,8 +14,14 @@ interface ButtonProps extends Omit<PressableProps, 'style' | 'children'> {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A raised button filled with the brand colour, labelled in white, heavy weight. */
-export function RaisedButton({ label, style, disabled, ...props }: ButtonProps) {
+function ThemedButton({
+  label,
+  style,
+  disabled,
+  look,
+  ...props
+}: ButtonProps & { look: 'raised' | 'text' }) {
+  const raised = look === 'raised';
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,41 +29,28 @@ export function RaisedButton({ label, style, disabled, ...props }: ButtonProps) 
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       style={({ pressed }) => [
-        styles.raised,
-        pressed && styles.raisedPressed,
+        raised ? styles.raised : styles.text,
+        pressed && (raised ? styles.raisedPressed : styles.textPressed),
         disabled && styles.disabled,
         style,
       ]}
       {...props}
     >
-      <Text weight="heavy" style={styles.raisedLabel}>
+      <Text weight="heavy" style={raised ? styles.raisedLabel : styles.textLabel}>
         {label}
       </Text>
     </Pressable>
   );
 }
 
+/** A raised button filled with the brand colour, labelled in white, heavy weight. */
+export function RaisedButton(props: ButtonProps) {
+  return <ThemedButton {...props} look="raised" />;
+}
+
 /** A text button labelled in the brand colour, heavy weight. */
-export function TextButton({ label, style, disabled, ...props }: ButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      style={({ pressed }) => [
-        styles.text,
-        pressed && styles.textPressed,
-        disabled && styles.disabled,
-        style,
-      ]}
-      {...props}
-    >
-      <Text weight="heavy" style={styles.textLabel}>
-        {label}
-      </Text>
-    </Pressable>
-  );
+export function TextButton(props: ButtonProps) {
+  return <ThemedButton {...props} look="text" />;
 }
 
 const styles = StyleSheet.create({

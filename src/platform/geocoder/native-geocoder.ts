@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 
 import { GeoPosition } from '@/common/data/geo-position';
-import { BRAZILIAN_STATES } from '@/platform/geocoder/brazilian-states';
+import { BRAZILIAN_STATES } from '@/common/data/brazilian-states';
 import type { GeocodedAddress, IGeocoder } from '@/platform/geocoder/geocoder';
 import { placeNameKey } from '@/platform/geocoder/place-name-key';
 

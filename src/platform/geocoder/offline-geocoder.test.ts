@@ -1,5 +1,5 @@
 import { GeoPosition } from '@/common/data/geo-position';
-import { BRAZILIAN_STATES } from '@/platform/geocoder/brazilian-states';
+import { BRAZILIAN_STATES } from '@/common/data/brazilian-states';
 import { loadMunicipalities } from '@/platform/geocoder/load-municipalities';
 import { AddressNotFoundError, OfflineGeocoder } from '@/platform/geocoder/offline-geocoder';
 

@@ -1,7 +1,7 @@
 import { around } from 'geokdbush';
 import KDBush from 'kdbush';
 
-import { BRAZILIAN_STATES, type BrazilianState } from '@/platform/geocoder/brazilian-states';
+import { BRAZILIAN_STATES, type BrazilianState } from '@/common/data/brazilian-states';
 import { BrazilTerritory } from '@/platform/geocoder/brazil-territory';
 import { MUNICIPALITY_ROWS } from '@/platform/geocoder/data/municipalities';
 import type { Municipality } from '@/platform/geocoder/municipality';

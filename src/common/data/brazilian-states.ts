@@ -6,8 +6,9 @@ export interface BrazilianState {
 }
 
 /**
- * The 27 federative units. The offline data refers to a state by its position in this list,
- * so the order must never change.
+ * The 27 federative units, as the places query, the offline geocoder and the catalogue know them.
+ * The offline geocoder's data refers to a state by its position in this list, so the order must
+ * never change.
  */
 export const BRAZILIAN_STATES: readonly BrazilianState[] = [
   { name: 'Acre', uf: 'AC' },
