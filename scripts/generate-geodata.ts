@@ -20,16 +20,18 @@ import path from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 import { feature, mesh } from 'topojson-client';
-import type {
-  GeometryCollection,
-  GeometryObject,
-  MultiPolygon,
-  Topology,
-} from 'topojson-specification';
 
 import { BRAZILIAN_STATES } from '../src/common/data/brazilian-states';
 import { placeNameKey } from '../src/platform/geocoder/place-name-key';
 import { SUPPLEMENT_SEATS, type SupplementSeat } from './geodata-supplement';
+
+// The TopoJSON shapes, as topojson-client's own signatures name them.
+type Topology = Parameters<typeof feature>[0];
+type GeometryObject = Parameters<typeof mesh>[1] & {};
+type GeometryCollection<P> = Extract<GeometryObject, { type: 'GeometryCollection' }> & {
+  geometries: (GeometryObject & { properties?: P })[];
+};
+type MultiPolygon<P> = Extract<GeometryObject, { type: 'MultiPolygon' }> & { properties?: P };
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(ROOT, 'src/platform/geocoder/data');
