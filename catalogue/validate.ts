@@ -1,3 +1,5 @@
+import { WEEKDAYS } from '../src/features/places/domain/entities/place-work-days';
+
 import { BRAZILIAN_STATES } from './brazilian-states';
 
 /** The category texts the filters screen compares verbatim with each place's "category". */
@@ -15,16 +17,6 @@ export const CATALOGUE_MINIMUMS = { cities: 40, states: 12, places: 200 } as con
 
 // Brazil's extreme points (Chuí, Monte Caburaí, Serra do Divisor, Martim Vaz) plus a small margin.
 const BRAZIL_BOUNDS = { south: -34.0, north: 5.5, west: -74.1, east: -28.6 } as const;
-
-const WEEK_DAYS = [
-  'sunday',
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-] as const;
 
 const CITY_KEYS = ['name', 'state', 'images'];
 const PLACE_KEYS = [
@@ -374,8 +366,8 @@ function checkPlace(
 
   const workDays = check.map(data, 'workDays');
   if (workDays) {
-    check.onlyKeys(workDays, WEEK_DAYS, 'workDays.');
-    for (const day of WEEK_DAYS) check.boolean(workDays, day, 'workDays.');
+    check.onlyKeys(workDays, WEEKDAYS, 'workDays.');
+    for (const day of WEEKDAYS) check.boolean(workDays, day, 'workDays.');
   }
 
   check.pictures(data, 'images');
