@@ -15,18 +15,11 @@ import { PlacesProvider } from '@/features/places/presentation/providers/places-
 import type { IGeocoder } from '@/platform/geocoder/geocoder';
 
 import { measure, ratio, seededRandom, type Figure } from './support/bench';
+import { openEveryDay } from '@/features/places/domain/testing/open-every-day';
 
 const CITY = 'Campinas';
 const CATEGORIES = ['Cachoeira', 'Religioso', 'Praia', 'Arte & Cultura', 'Aventura', 'Parque'];
-const everyDay = new PlaceWorkDays({
-  sunday: true,
-  monday: true,
-  tuesday: true,
-  wednesday: true,
-  thursday: true,
-  friday: true,
-  saturday: true,
-});
+const everyDay = new PlaceWorkDays(openEveryDay());
 
 function generatePlaces(count: number, seed: number): Place[] {
   const random = seededRandom(seed);

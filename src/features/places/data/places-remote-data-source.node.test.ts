@@ -3,6 +3,7 @@ import { GeoPoint, type DocumentData } from '@/common/services/document-database
 import type { CatalogueDocuments } from '@/common/services/local/catalogue';
 
 import { PlacesRemoteDataSource } from './places-remote-data-source';
+import { openEveryDay } from '@/features/places/domain/testing/open-every-day';
 
 // The settings module reads the build's values through expo-constants, which needs React Native.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
@@ -21,15 +22,7 @@ function placeDocument(
     images: [],
     address: { street: 'Rua', number: '1', neighborhood: 'Centro', city, state, postalCode: '' },
     position: { geopoint: new GeoPoint(-23.55, -46.63) },
-    workDays: {
-      sunday: true,
-      monday: true,
-      tuesday: true,
-      wednesday: true,
-      thursday: true,
-      friday: true,
-      saturday: true,
-    },
+    workDays: openEveryDay(),
     likesCount,
   };
 }

@@ -4,6 +4,7 @@ import type { CatalogueDocuments } from '@/common/services/local/catalogue';
 import { PlacesRemoteDataSource } from '@/features/places/data/places-remote-data-source';
 
 import { PlacesRepository } from './places-repository';
+import { openEveryDay } from '@/features/places/domain/testing/open-every-day';
 
 // The settings module reads the build's values through expo-constants, which needs React Native.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
@@ -27,15 +28,7 @@ const ibirapuera: DocumentData = {
     postalCode: '04094-050',
   },
   position: { geopoint: new GeoPoint(-23.5874, -46.6576) },
-  workDays: {
-    sunday: true,
-    monday: true,
-    tuesday: true,
-    wednesday: true,
-    thursday: true,
-    friday: true,
-    saturday: true,
-  },
+  workDays: openEveryDay(),
 };
 
 const CATALOGUE: CatalogueDocuments = {

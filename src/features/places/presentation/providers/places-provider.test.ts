@@ -10,18 +10,11 @@ import type { GeocodedAddress, IGeocoder } from '@/platform/geocoder/geocoder';
 import type { ILocationFacility, RawPosition } from '@/platform/location/location-facility';
 
 import { PlacesProvider } from './places-provider';
+import { openEveryDay } from '@/features/places/domain/testing/open-every-day';
 
 // --- Fixtures -------------------------------------------------------------------------------
 
-const everyDay = new PlaceWorkDays({
-  sunday: true,
-  monday: true,
-  tuesday: true,
-  wednesday: true,
-  thursday: true,
-  friday: true,
-  saturday: true,
-});
+const everyDay = new PlaceWorkDays(openEveryDay());
 
 function place(
   id: string,

@@ -3,6 +3,7 @@ import { PlaceAddress } from '@/features/places/domain/entities/place-address';
 import { PlaceWorkDays } from '@/features/places/domain/entities/place-work-days';
 
 import { LikesOrderedList } from './sort-by-likes';
+import { openEveryDay } from '@/features/places/domain/testing/open-every-day';
 
 const address = new PlaceAddress({
   street: '',
@@ -14,15 +15,7 @@ const address = new PlaceAddress({
   latitude: 0,
   longitude: 0,
 });
-const workDays = new PlaceWorkDays({
-  sunday: true,
-  monday: true,
-  tuesday: true,
-  wednesday: true,
-  thursday: true,
-  friday: true,
-  saturday: true,
-});
+const workDays = new PlaceWorkDays(openEveryDay());
 
 function places(likes: number[]): Place[] {
   return likes.map(
