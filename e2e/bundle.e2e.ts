@@ -3,7 +3,9 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-const DIST = join(__dirname, '..', 'dist');
+import { BUILD_DIR } from './build-dir';
+
+const DIST = BUILD_DIR;
 
 /** The scripts index.html loads first: the first web bundle. */
 function entryScripts(): string[] {

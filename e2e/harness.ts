@@ -7,8 +7,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { serveWeb } from '../scripts/serve-web';
 
+import { BUILD_DIR } from './build-dir';
+
 export const ARTIFACTS = join(__dirname, 'artifacts');
-const DIST = join(__dirname, '..', 'dist');
+const DIST = BUILD_DIR;
 
 /** The chromium on PATH, or the one named by CHROMIUM_PATH. Never a downloaded browser. */
 function chromiumPath(): string {
@@ -31,7 +33,7 @@ export interface Session {
 
 export async function startSession(): Promise<Session> {
   if (!existsSync(join(DIST, 'index.html'))) {
-    throw new Error('No web build: run `npm run build:web` first (npm run test:e2e does).');
+    throw new Error(`No web build in ${DIST}: run npm run test:e2e without E2E_SKIP_BUILD.`);
   }
   mkdirSync(ARTIFACTS, { recursive: true });
   const { server, url } = await serveWeb(DIST);

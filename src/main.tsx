@@ -11,7 +11,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useSyncExternalStore, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useMemo, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,67 +24,29 @@ import {
 import { FadeRoute } from '@/common/navigation/fade-route';
 import { navigatorFor, NOT_FOUND_ROUTE } from '@/common/navigation/use-app-navigator';
 import { injector } from '@/common/registry';
-import { ChangeNotifier } from '@/common/state/change-notifier';
 import { Expose, exposure, useRead, type Exposure } from '@/common/state/expose';
 import { OverlayHost } from '@/common/ui/overlay-host';
 import { colors } from '@/common/ui/theme';
 import { RouteNotFoundPage } from '@/common/views/route-not-found-page';
-import { StartupErrorPage } from '@/common/views/startup-error-page';
-import { EmptyTabPage } from '@/features/home/presentation/pages/empty-tab-page';
 import { HomePage, type HomeTabPages } from '@/features/home/presentation/pages/home-page';
 import { NavigatorProvider } from '@/features/home/presentation/providers/navigator-provider';
 import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
+import { PlacesListFragment } from '@/features/places/presentation/fragments/places-list-fragment';
+import { GallerySheetHost } from '@/features/places/presentation/views/gallery-sheet';
 import { SplashPage } from '@/features/splash-page/splash-page';
+import { Cities } from '@/features/cities-list/cities';
+import { Filters } from '@/features/filters/filters';
 import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
 import { UserProvider } from '@/features/user/presentation/providers/user-provider';
-import { defaultStartupSteps, startUp } from '@/startup';
-
-type Phase = 'starting' | 'failed' | 'ready';
-
-/** Follows the start-up chain for the root view: the launch screen, the error page or the app. */
-class StartupController extends ChangeNotifier {
-  phase: Phase = 'starting';
-
-  run(): void {
-    this.phase = 'starting';
-    this.notifyListeners();
-    const alreadyRegistered = injector.size > 0;
-    const steps = defaultStartupSteps(() => {
-      this.phase = 'ready';
-      this.notifyListeners();
-    });
-    startUp(alreadyRegistered ? { ...steps, inject: async () => {} } : steps).catch(
-      (error: unknown) => {
-        console.error('Start-up failed', error);
-        this.phase = 'failed';
-        this.notifyListeners();
-      },
-    );
-  }
-}
+import { StartupController, StartupGate } from '@/startup-gate';
 
 /** The entry point: makes the UI ready, then starts the asynchronous start-up chain. */
 export function main(): void {
   const controller = new StartupController();
   registerRootComponent(function Root() {
-    return <StartupGate controller={controller} />;
+    return <StartupGate controller={controller}>{() => <RootLayer />}</StartupGate>;
   });
   controller.run();
-}
-
-function StartupGate({ controller }: { controller: StartupController }) {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  const phase = useSyncExternalStore(subscribe, () => controller.phase);
-  if (phase === 'failed') return <StartupErrorPage onRetry={() => controller.run()} />;
-  // Until the chain has finished, the launch screen's colour stays on screen.
-  if (phase === 'starting') return <View style={{ flex: 1, backgroundColor: colors.primary }} />;
-  return <RootLayer />;
 }
 
 /** Exposes the registry's app-wide state objects to every screen; it never disposes them. */
@@ -130,10 +92,55 @@ const navigationTheme: Theme = {
 
 // The three tab pages of the home page.
 const homeTabPages: HomeTabPages = {
-  cities: EmptyTabPage,
-  home: EmptyTabPage,
-  filter: EmptyTabPage,
+  cities: Cities,
+  home: PlacesListFragment,
+  filter: Filters,
 };
+
+/**
+ * Routes that are not part of the home page load on first use, so that the first web bundle
+ * carries only the home page.
+ */
+function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
+  const Screen = lazy(() => load().then((module) => ({ default: pick(module) })));
+  function LazyScreen() {
+    return (
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.background }} />}>
+        <Screen />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const LazyLoginPage = lazyScreen(
+  () => import('@/features/user/presentation/pages/login-page'),
+  (m) => m.LoginPage,
+);
+const PlaceRoute = withPlaces(
+  lazyScreen(
+    () => import('@/features/places/presentation/pages/place-page'),
+    (m) => m.PlacePage,
+  ),
+);
+const ProfileRoute = withPlaces(
+  lazyScreen(
+    () => import('@/features/user/presentation/fragments/profile-fragment'),
+    (m) => m.ProfileFragment,
+  ),
+);
+const ExplorerRoute = withPlaces(
+  lazyScreen(
+    () => import('@/features/explorer/explorer'),
+    (m) => m.Explorer,
+  ),
+);
+const MapRoute = withPlaces(
+  lazyScreen(
+    () => import('@/features/places/presentation/fragments/places-fragment'),
+    (m) => m.PlacesFragment,
+  ),
+);
 
 /**
  * Places a route's page under the registry's single `PlacesProvider`: every route sees the same
@@ -162,7 +169,7 @@ const HomeRoute = withPlaces(function Home() {
 function LoginRoute() {
   return (
     <FadeRoute inMs={600} outMs={200}>
-      <RouteNotFoundPage />
+      <LazyLoginPage />
     </FadeRoute>
   );
 }
@@ -173,8 +180,8 @@ function SplashRoute() {
   return <SplashPage readCachedUser={readCachedUser} />;
 }
 
-/** Screens whose route is in the table but that this build does not have yet. */
-const pendingScreen: ComponentType = withPlaces(RouteNotFoundPage);
+const ListRoute = withPlaces(PlacesListFragment);
+const FilterRoute = withPlaces(Filters);
 
 /** The navigation shell: title, theme, Portuguese (Brazil), first screen and the route table. */
 export function TrevanzaApp() {
@@ -200,16 +207,18 @@ export function TrevanzaApp() {
             <Stack.Screen name="home" component={HomeRoute} />
             <Stack.Screen
               name="place"
-              component={pendingScreen}
+              component={PlaceRoute}
               options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
             />
-            <Stack.Screen name="profile" component={pendingScreen} />
-            <Stack.Screen name="explorer" component={pendingScreen} />
-            <Stack.Screen name="map" component={pendingScreen} />
-            <Stack.Screen name="list" component={pendingScreen} />
-            <Stack.Screen name="filter" component={pendingScreen} />
+            <Stack.Screen name="profile" component={ProfileRoute} />
+            <Stack.Screen name="explorer" component={ExplorerRoute} />
+            <Stack.Screen name="map" component={MapRoute} />
+            <Stack.Screen name="list" component={ListRoute} />
+            <Stack.Screen name="filter" component={FilterRoute} />
             <Stack.Screen name={NOT_FOUND_ROUTE} component={RouteNotFoundPage} />
           </Stack.Navigator>
+          {/* The city gallery's single slot, above every route. */}
+          <GallerySheetHost />
         </NavigationContainer>
       </OverlayHost>
     </SafeAreaProvider>

@@ -1,4 +1,9 @@
-import { StackActions, useNavigation, type NavigationAction } from '@react-navigation/native';
+import {
+  StackActions,
+  useNavigation,
+  useRoute,
+  type NavigationAction,
+} from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { type AppNavigator, isRouteName } from './app-navigator';
@@ -37,4 +42,10 @@ export function navigatorFor(navigation: Dispatcher): AppNavigator {
 export function useAppNavigator(): AppNavigator {
   const navigation = useNavigation();
   return useMemo(() => navigatorFor(navigation), [navigation]);
+}
+
+/** The arguments the current route was opened with (undefined when it was opened without). */
+export function useRouteArgs(): unknown {
+  const route = useRoute();
+  return (route.params as RouteParams | undefined)?.args;
 }

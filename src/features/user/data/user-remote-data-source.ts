@@ -30,6 +30,11 @@ export interface IUserRemoteDataSource {
   removeFavorite(user: User, place: Place): Promise<void>;
   /** Ends the authentication session. */
   logout(): Promise<void>;
+  /**
+   * Reports the signed-in user's uid (or none) at once, then at every change of the
+   * authentication state; the returned function ends the subscription.
+   */
+  onAuthStateChanged(listener: (uid: string | undefined) => void): () => void;
 }
 
 export const MISSING_CREDENTIALS_ERROR =
@@ -79,6 +84,10 @@ export class UserRemoteDataSource implements IUserRemoteDataSource {
     private readonly auth: IAuthService,
     private readonly db: IDocumentDatabase,
   ) {}
+
+  onAuthStateChanged(listener: (uid: string | undefined) => void): () => void {
+    return this.auth.onAuthStateChanged((user) => listener(user?.uid));
+  }
 
   async login({ appleCredential, email, password }: LoginOptions): Promise<User> {
     try {

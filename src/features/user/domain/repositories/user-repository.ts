@@ -29,6 +29,8 @@ export interface IUserRepository {
   removeFavorite(place: Place): Promise<Result<User>>;
   /** Ends the authentication session and forgets the cached user. */
   logout(): Promise<Result<void>>;
+  /** The signed-in user's uid, at once and at every change; returns the unsubscribe. */
+  onAuthStateChanged(listener: (uid: string | undefined) => void): () => void;
 }
 
 export class UserRepository implements IUserRepository {
@@ -42,6 +44,10 @@ export class UserRepository implements IUserRepository {
     private readonly local: IUserLocalDataSource,
     private readonly remote: IUserRemoteDataSource,
   ) {}
+
+  onAuthStateChanged(listener: (uid: string | undefined) => void): () => void {
+    return this.remote.onAuthStateChanged(listener);
+  }
 
   async get(): Promise<Result<User>> {
     try {

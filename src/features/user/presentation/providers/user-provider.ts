@@ -73,6 +73,14 @@ export class UserProvider extends ChangeNotifier {
     return this.user?.favorites ?? [];
   }
 
+  /**
+   * The uid of the user signed in to the authentication service (or none), reported at once and
+   * at every change; the returned function ends the subscription.
+   */
+  onAuthStateChanged(listener: (uid: string | undefined) => void): () => void {
+    return this.repository.onAuthStateChanged(listener);
+  }
+
   async isLoggedIn(): Promise<boolean> {
     const result = await this.repository.get();
     this.user = result.data;

@@ -1,0 +1,6 @@
+import { RouteNotFoundPage } from '@/common/views/route-not-found-page';
+
+/** Placeholder until this screen is built. */
+export function PlacePage() {
+  return <RouteNotFoundPage />;
+}
