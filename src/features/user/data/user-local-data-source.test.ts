@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Failure } from '@/common/data/failure';
 import { User } from '@/features/user/domain/entities/user';
-import { place } from '@/features/user/domain/testing/place-fixtures';
+import { place } from '@/features/places/domain/testing/place-fixtures';
 import { BoxStore } from '@/platform/box-store';
 
 import { UserLocalDataSource } from './user-local-data-source';

@@ -3,7 +3,7 @@ import type { OAuthCredential } from '@/common/services/auth-service';
 import { GeoPoint, Timestamp, type DocumentData } from '@/common/services/document-database';
 import { Place } from '@/features/places/domain/entities/place';
 import { User } from '@/features/user/domain/entities/user';
-import { placeDocument } from '@/features/user/domain/testing/place-fixtures';
+import { placeDocument } from '@/features/places/domain/testing/place-fixtures';
 
 import { describeEachBackend, type BackendUnderTest } from '@/../test-support/backends-under-test';
 

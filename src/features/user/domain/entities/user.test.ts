@@ -1,5 +1,5 @@
 import { Place } from '@/features/places/domain/entities/place';
-import { place } from '@/features/user/domain/testing/place-fixtures';
+import { place } from '@/features/places/domain/testing/place-fixtures';
 
 import { User } from './user';
 

@@ -18,7 +18,7 @@ import {
   REMOVE_FAVORITE_ERROR_MESSAGE,
   UserRepository,
 } from '@/features/user/domain/repositories/user-repository';
-import { place, placeDocument } from '@/features/user/domain/testing/place-fixtures';
+import { place, placeDocument } from '@/features/places/domain/testing/place-fixtures';
 import {
   AppleAuthorizationError,
   type AppleScope,
