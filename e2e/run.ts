@@ -13,8 +13,7 @@ const run = (command: string, args: string[]) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-if (!process.env.E2E_SKIP_BUILD)
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR]);
+if (!process.env.E2E_SKIP_BUILD) run('npx', ['tsx', 'scripts/build-web.ts', BUILD_DIR]);
 const only = (process.env.E2E_ONLY ?? '').split(',').filter(Boolean);
 const journeys = readdirSync(__dirname)
   .filter((file) => file.endsWith('.e2e.ts'))

@@ -11,7 +11,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useCallback, useMemo, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -38,6 +38,7 @@ import { Cities } from '@/features/cities-list/cities';
 import { Filters } from '@/features/filters/filters';
 import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
 import { UserProvider } from '@/features/user/presentation/providers/user-provider';
+import { registerServiceWorker } from '@/platform/service-worker/service-worker';
 import { StartupController, StartupGate } from '@/startup-gate';
 
 /** The entry point: makes the UI ready, then starts the asynchronous start-up chain. */
@@ -47,6 +48,7 @@ export function main(): void {
     return <StartupGate controller={controller}>{() => <RootLayer />}</StartupGate>;
   });
   controller.run();
+  registerServiceWorker();
 }
 
 /** Exposes the registry's app-wide state objects to every screen; it never disposes them. */
@@ -183,6 +185,26 @@ function SplashRoute() {
 const ListRoute = withPlaces(PlacesListFragment);
 const FilterRoute = withPlaces(Filters);
 
+/**
+ * On a screen wider than a phone, the web build sits in a centred column of phone width instead
+ * of stretching across the window; phones draw edge to edge.
+ */
+function PhoneColumn({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') return children;
+  return (
+    <View style={{ flex: 1, alignItems: 'center', backgroundColor: colors.primaryDarker }}>
+      <View
+        style={{ flex: 1, width: '100%', maxWidth: PHONE_COLUMN_WIDTH, overflow: 'hidden' }}
+        testID="phone-column"
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const PHONE_COLUMN_WIDTH = 480;
+
 /** The navigation shell: title, theme, Portuguese (Brazil), first screen and the route table. */
 export function TrevanzaApp() {
   const [fontsLoaded, fontError] = useFonts({ Lato_400Regular, Lato_700Bold, Lato_900Black });
@@ -190,37 +212,39 @@ export function TrevanzaApp() {
     return <View style={{ flex: 1, backgroundColor: colors.primary }} />;
   return (
     <SafeAreaProvider>
-      <OverlayHost>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => 'Trevanza' }}
-        >
-          <StatusBar style="light" />
-          <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="splash" component={SplashRoute} />
-            <Stack.Screen
-              name="login"
-              component={LoginRoute}
-              options={{ presentation: 'transparentModal', animation: 'none' }}
-            />
-            <Stack.Screen name="home" component={HomeRoute} />
-            <Stack.Screen
-              name="place"
-              component={PlaceRoute}
-              options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
-            />
-            <Stack.Screen name="profile" component={ProfileRoute} />
-            <Stack.Screen name="explorer" component={ExplorerRoute} />
-            <Stack.Screen name="map" component={MapRoute} />
-            <Stack.Screen name="list" component={ListRoute} />
-            <Stack.Screen name="filter" component={FilterRoute} />
-            <Stack.Screen name={NOT_FOUND_ROUTE} component={RouteNotFoundPage} />
-          </Stack.Navigator>
-          {/* The city gallery's single slot, above every route. */}
-          <GallerySheetHost />
-        </NavigationContainer>
-      </OverlayHost>
+      <PhoneColumn>
+        <OverlayHost>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Trevanza' }}
+          >
+            <StatusBar style="light" />
+            <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="splash" component={SplashRoute} />
+              <Stack.Screen
+                name="login"
+                component={LoginRoute}
+                options={{ presentation: 'transparentModal', animation: 'none' }}
+              />
+              <Stack.Screen name="home" component={HomeRoute} />
+              <Stack.Screen
+                name="place"
+                component={PlaceRoute}
+                options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
+              />
+              <Stack.Screen name="profile" component={ProfileRoute} />
+              <Stack.Screen name="explorer" component={ExplorerRoute} />
+              <Stack.Screen name="map" component={MapRoute} />
+              <Stack.Screen name="list" component={ListRoute} />
+              <Stack.Screen name="filter" component={FilterRoute} />
+              <Stack.Screen name={NOT_FOUND_ROUTE} component={RouteNotFoundPage} />
+            </Stack.Navigator>
+            {/* The city gallery's single slot, above every route. */}
+            <GallerySheetHost />
+          </NavigationContainer>
+        </OverlayHost>
+      </PhoneColumn>
     </SafeAreaProvider>
   );
 }

@@ -1,0 +1,105 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+import { generateSW } from 'workbox-build';
+
+const ROOT = join(__dirname, '..');
+const ICON_SIZES = [192, 512] as const;
+// The brand colour (the app's theme reads it from src/common/ui/theme.ts, which needs React Native).
+const BRAND_COLOR = '#25B3AA';
+export const SERVICE_WORKER_FILE = 'service-worker.js';
+
+/** Exports the web app into `outDir`, then makes it installable and able to start offline. */
+export async function buildWeb(outDir: string): Promise<void> {
+  const out = resolve(outDir);
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: process.env,
+  });
+  if (exported.status !== 0) throw new Error(`expo export failed (${exported.status})`);
+  writeIcons(out);
+  writeManifest(out);
+  linkManifest(out);
+  await writeServiceWorker(out);
+}
+
+function writeIcons(out: string): void {
+  const logo = readFileSync(join(ROOT, 'assets/images/logo.png')).toString('base64');
+  for (const size of ICON_SIZES) {
+    // The logo on the brand colour, with room around it for the platforms' round masks.
+    const inset = Math.round(size * 0.12);
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
+      `<rect width="${size}" height="${size}" fill="${BRAND_COLOR}"/>` +
+      `<image href="data:image/png;base64,${logo}" x="${inset}" y="${inset}" ` +
+      `width="${size - 2 * inset}" height="${size - 2 * inset}"/></svg>`;
+    writeFileSync(join(out, `icon-${size}.png`), new Resvg(svg).render().asPng());
+  }
+}
+
+function writeManifest(out: string): void {
+  const manifest = {
+    name: 'Trevanza',
+    short_name: 'Trevanza',
+    description: 'Locais turísticos das cidades brasileiras.',
+    lang: 'pt-BR',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: BRAND_COLOR,
+    background_color: BRAND_COLOR,
+    icons: ICON_SIZES.map((size) => ({
+      src: `/icon-${size}.png`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any maskable',
+    })),
+  };
+  writeFileSync(join(out, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2) + '\n');
+}
+
+function linkManifest(out: string): void {
+  const file = join(out, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (html.includes('rel="manifest"')) return;
+  const head =
+    `<link rel="manifest" href="/manifest.webmanifest">` +
+    `<meta name="theme-color" content="${BRAND_COLOR}">` +
+    `<link rel="apple-touch-icon" href="/icon-192.png">`;
+  writeFileSync(file, html.replace('</head>', `${head}</head>`));
+}
+
+/**
+ * Precaches the whole build, the catalogue's pictures included, so that after a first visit the
+ * app starts and browses the embedded catalogue without a network. Every path of the app's own
+ * navigation falls back to index.html.
+ */
+async function writeServiceWorker(out: string): Promise<void> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: out,
+    globPatterns: ['**/*.{html,js,css,json,png,jpg,jpeg,svg,ttf,woff,woff2,ico,webmanifest}'],
+    globIgnores: [SERVICE_WORKER_FILE, 'workbox-*.js', 'metadata.json', '**/*.map'],
+    swDest: join(out, SERVICE_WORKER_FILE),
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    // File names of the bundles carry their content hash; the rest is revisioned by workbox.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+    inlineWorkboxRuntime: true,
+    skipWaiting: true,
+    clientsClaim: true,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(warning);
+  console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KiB)`);
+}
+
+if (require.main === module) {
+  buildWeb(process.argv[2] ?? 'dist').catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,4 @@
+export interface ServiceWorkerModule {
+  /** Lets the installed build start and browse offline after a first visit, where it can. */
+  registerServiceWorker(): void;
+}
