@@ -1,13 +1,234 @@
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { AppNavigator } from '@/common/navigation/app-navigator';
+import { useAppNavigator } from '@/common/navigation/use-app-navigator';
+import { useRead } from '@/common/state/expose';
+import { colors } from '@/common/ui/theme';
+import {
+  NavigatorItem,
+  NavigatorProvider,
+} from '@/features/home/presentation/providers/navigator-provider';
+import { useCurrentUserId } from '@/features/user/presentation/hooks/use-current-user-id';
+import { UserProvider } from '@/features/user/presentation/providers/user-provider';
+import { preferences } from '@/platform/preferences';
+
+import { SideMenu, type SideMenuEntry } from './side-menu';
+import { TopBar } from './top-bar';
 
 /** The five screens that carry the shared top bar and side menu, each with its own variant. */
 export type MenuVariant = 'cities' | 'filters' | 'explorer' | 'list' | 'profile';
 
-/**
- * Placeholder until the top bar and side menu are built: an outer page with the top bar, and an
- * inner page that owns the side menu and holds `children` as its body.
- */
-export function MenuScaffold({ children }: { variant: MenuVariant; children: ReactNode }) {
-  return <View style={{ flex: 1 }}>{children}</View>;
+const SLIDE_MS = 220;
+
+interface MenuActions {
+  navigator: AppNavigator;
+  tabs: NavigatorProvider;
+  signOut: () => void;
 }
+
+/**
+ * The menu's entries for one screen. `userId` is the signed-in uid as read at this draw; the
+ * profile screen does not track it and always offers "Sair".
+ */
+function menuEntries(
+  variant: MenuVariant,
+  userId: string | undefined,
+  { navigator, tabs, signOut }: MenuActions,
+): SideMenuEntry[] {
+  const isTab = variant === 'cities' || variant === 'filters';
+  const isProfile = variant === 'profile';
+  const signedIn = isProfile || userId !== undefined;
+  return [
+    {
+      text: 'Inicio',
+      label: 'Inicio',
+      // On a tab of the home page the home page is already below: switch its tab only.
+      onPress: isTab
+        ? () => tabs.navigateTo(NavigatorItem.home)
+        : () => navigator.pushNamed('home'),
+    },
+    {
+      text: 'Perfil',
+      label: 'Perfil',
+      onPress: () => navigator.pushNamed(signedIn ? 'profile' : 'login'),
+    },
+    {
+      text: 'Pesquisar',
+      label: 'Pesquisar',
+      onPress: () => {
+        navigator.pushNamed('home');
+        tabs.navigateTo(NavigatorItem.cities);
+      },
+    },
+    signedIn
+      ? { text: 'Sair', label: 'Sair', onPress: signOut }
+      : { text: '', label: 'Sair', onPress: undefined },
+  ];
+}
+
+/**
+ * The outer frame of the five menu screens: the top bar above an inner page that holds
+ * `children` and the side menu. The menu opens from the leading edge beneath the top bar, half
+ * the screen wide, so the same menu button closes it again.
+ */
+export function MenuScaffold({ variant, children }: { variant: MenuVariant; children: ReactNode }) {
+  return variant === 'profile' ? (
+    <Scaffold variant={variant} readUserId={noUser}>
+      {children}
+    </Scaffold>
+  ) : (
+    <TrackingScaffold variant={variant}>{children}</TrackingScaffold>
+  );
+}
+
+const noUser = () => undefined;
+
+function TrackingScaffold({ variant, children }: { variant: MenuVariant; children: ReactNode }) {
+  const currentUserId = useCurrentUserId();
+  // Read when the menu draws: an auth event alone does not redraw the screen.
+  const readUserId = () => currentUserId.current;
+  return (
+    <Scaffold variant={variant} readUserId={readUserId}>
+      {children}
+    </Scaffold>
+  );
+}
+
+function Scaffold({
+  variant,
+  readUserId,
+  children,
+}: {
+  variant: MenuVariant;
+  readUserId: () => string | undefined;
+  children: ReactNode;
+}) {
+  const navigator = useAppNavigator();
+  const tabs = useRead(NavigatorProvider);
+  const userProvider = useRead(UserProvider);
+  const { width } = useWindowDimensions();
+  const menuWidth = width / 2;
+
+  const [open, setOpen] = useState(false);
+  const [shown, setShown] = useState(false);
+  const [progress] = useState(() => new Animated.Value(0));
+  const setMenuOpen = (next: boolean) => {
+    if (next) setShown(true);
+    setOpen(next);
+  };
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  // The system back gesture closes an open menu before it leaves the screen.
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setMenuOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+
+  const signOut = () => {
+    navigator.pushNamed('login');
+    // The stored photo path goes with the person; a failure here is not the user's concern.
+    preferences.clear().catch(() => undefined);
+    userProvider.logout().catch(() => undefined);
+  };
+
+  const showMap = variant === 'list' || variant === 'filters';
+
+  return (
+    <View style={styles.page}>
+      <TopBar
+        menuOpen={open}
+        onMenuPress={() => setMenuOpen(!open)}
+        onMapPress={showMap ? () => navigator.pushNamed('map') : undefined}
+      />
+      <View style={styles.inner}>
+        <View
+          style={styles.body}
+          accessibilityElementsHidden={open}
+          importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+        >
+          {children}
+        </View>
+        {shown && (
+          <>
+            <Animated.View
+              style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}
+              pointerEvents={open ? 'auto' : 'none'}
+            >
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPress={() => setMenuOpen(false)}
+                accessibilityRole="button"
+                accessibilityLabel="Fechar menu"
+                testID="side-menu-scrim"
+              />
+            </Animated.View>
+            <Animated.View
+              style={[
+                styles.drawer,
+                {
+                  width: menuWidth,
+                  transform: [
+                    {
+                      translateX: progress.interpolate({
+                        inputRange: [0, 1],
+                        outputRange: [-menuWidth, 0],
+                      }),
+                    },
+                  ],
+                },
+              ]}
+              pointerEvents={open ? 'auto' : 'none'}
+            >
+              <SideMenu
+                entries={menuEntries(variant, readUserId(), { navigator, tabs, signOut })}
+              />
+            </Animated.View>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.primary },
+  inner: { flex: 1, overflow: 'hidden' },
+  body: { flex: 1, backgroundColor: colors.background },
+  scrim: { backgroundColor: colors.scrim },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 2, height: 0 },
+    elevation: 16,
+  },
+});
