@@ -11,7 +11,15 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,7 +30,12 @@ import {
   UserProviderToken,
 } from '@/common/injector';
 import { FadeRoute } from '@/common/navigation/fade-route';
-import { navigatorFor, NOT_FOUND_ROUTE } from '@/common/navigation/use-app-navigator';
+import {
+  navigatorFor,
+  NOT_FOUND_ROUTE,
+  useAppNavigator,
+} from '@/common/navigation/use-app-navigator';
+import { takePendingAddress, webLinking } from '@/common/navigation/web-addresses';
 import { injector } from '@/common/registry';
 import { Expose, exposure, useRead, type Exposure } from '@/common/state/expose';
 import { OverlayHost } from '@/common/ui/overlay-host';
@@ -165,6 +178,12 @@ function withPlaces(Page: ComponentType): ComponentType {
 }
 
 const HomeRoute = withPlaces(function Home() {
+  const navigator = useAppNavigator();
+  useEffect(() => {
+    // A page loaded at a route's own address (a reload of "/place/<id>") opens it over home.
+    const route = takePendingAddress();
+    if (route) navigator.pushNamed(route.name, route.args);
+  }, [navigator]);
   return <HomePage pages={homeTabPages} />;
 });
 
@@ -216,6 +235,7 @@ export function TrevanzaApp() {
         <OverlayHost>
           <NavigationContainer
             ref={navigationRef}
+            linking={webLinking}
             theme={navigationTheme}
             documentTitle={{ formatter: () => 'Trevanza' }}
           >
