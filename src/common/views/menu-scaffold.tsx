@@ -182,8 +182,9 @@ function Scaffold({
               <Pressable
                 style={StyleSheet.absoluteFill}
                 onPress={() => setMenuOpen(false)}
-                accessibilityRole="button"
-                accessibilityLabel="Fechar menu"
+                // A pointer convenience: the menu button is the accessible way to close.
+                accessible={false}
+                importantForAccessibility="no"
                 testID="side-menu-scrim"
               />
             </Animated.View>
