@@ -1,0 +1,98 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppNavigator } from '@/common/navigation/use-app-navigator';
+import { Text } from '@/common/ui/text';
+import { colors, radii } from '@/common/ui/theme';
+import type { Place } from '@/features/places/domain/entities/place';
+
+import { Hero } from './hero';
+import { newHeroTag } from './hero-tag';
+import { PlacePicture } from './place-picture';
+
+export const PROMOTED_BADGE = 'Patrocinado';
+
+/**
+ * One cell of the places grid: the place's picture above its name, its badge or category and
+ * its short description. It fills the square its grid gives it. A tap opens the place's page.
+ */
+export function PlaceListItem({ place }: { place: Place }) {
+  const navigator = useAppNavigator();
+  // Drawn on every build of the cell, as every row and sheet that shows a place does.
+  const heroTag = newHeroTag();
+  const kind = place.isPromoted ? PROMOTED_BADGE : place.category;
+
+  return (
+    <Pressable
+      onPress={() => navigator.pushNamed('place', [place, heroTag])}
+      android_ripple={{ color: 'rgba(37, 179, 170, 0.18)', foreground: true }}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={`${place.name}, ${kind}`}
+      accessibilityHint="Abre a página do local"
+      testID="place-list-item"
+    >
+      <Hero tag={heroTag} style={styles.half}>
+        <PlacePicture address={place.spotlightImage} alt={place.name} style={styles.picture} />
+      </Hero>
+      <View style={[styles.half, styles.details]}>
+        <Text weight="bold" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          {place.name}
+        </Text>
+        {place.isPromoted ? (
+          <View style={styles.badge} testID="promoted-badge">
+            <Text weight="bold" style={styles.badgeText}>
+              {PROMOTED_BADGE}
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.chip} testID="category-chip">
+            <Text weight="bold" numberOfLines={1} style={styles.chipText}>
+              {place.category}
+            </Text>
+          </View>
+        )}
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.description}>
+          {place.shortDescription}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    borderRadius: radii.medium,
+    backgroundColor: colors.background,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.14,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  pressed: { opacity: 0.85 },
+  half: { flex: 1, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+  details: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 6, gap: 4 },
+  name: { fontSize: 15 },
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.primary,
+    borderRadius: radii.small,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  badgeText: { color: colors.onPrimary, fontSize: 12 },
+  chip: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    borderWidth: 1,
+    borderColor: colors.primary,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 1,
+  },
+  chipText: { color: colors.primary, fontSize: 12 },
+  description: { fontSize: 12, lineHeight: 16, color: colors.textMuted },
+});
