@@ -1,25 +1,46 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
+/** The part of the browser's Screen Orientation API the lock uses. */
+interface OrientationLockTarget {
+  lock?: (orientation: 'portrait-primary') => Promise<void>;
+}
 
 /**
- * Allows only the portrait-up orientation where the browser can lock it. Most browsers refuse a
- * lock outside full-screen mode; the page then follows the device, as every web page does, and
- * start-up goes on.
+ * Allows only the portrait-up orientation where the browser can lock it, through the browser's
+ * own Screen Orientation API. Most browsers refuse a lock outside full-screen mode, and some
+ * have no lock at all; the page then follows the device, as every web page does, and start-up
+ * goes on.
  */
-export async function lockPortraitUp(): Promise<void> {
+export async function lockPortraitUp(
+  orientation: OrientationLockTarget | undefined = browserOrientation(),
+): Promise<void> {
+  if (typeof orientation?.lock !== 'function') {
+    console.debug('Orientation lock not available in this browser');
+    return;
+  }
   try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    await orientation.lock('portrait-primary');
   } catch (error) {
-    if (!isUnsupported(error)) throw error;
-    console.debug('Orientation lock not available in this browser', error);
+    // The browser declining the lock rejects with a DOMException (NotSupportedError outside
+    // full-screen mode, SecurityError in a sandboxed frame, AbortError when another lock wins).
+    if (!isRefusal(error)) throw error;
+    console.debug('Orientation lock declined by the browser', error);
   }
 }
 
-function isUnsupported(error: unknown): boolean {
-  const name = (error as { name?: unknown })?.name;
-  const code = (error as { code?: unknown })?.code;
-  return (
-    name === 'NotSupportedError' ||
-    code === 'ERR_UNAVAILABLE' ||
-    code === 'ERR_SCREEN_ORIENTATION_UNSUPPORTED_ORIENTATION_LOCK'
-  );
+function browserOrientation(): OrientationLockTarget | undefined {
+  return typeof screen === 'undefined'
+    ? undefined
+    : (screen.orientation as OrientationLockTarget | undefined);
 }
+
+function isRefusal(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return typeof name === 'string' && REFUSALS.has(name);
+}
+
+const REFUSALS = new Set([
+  'NotSupportedError',
+  'SecurityError',
+  'NotAllowedError',
+  'AbortError',
+  'InvalidStateError',
+]);
