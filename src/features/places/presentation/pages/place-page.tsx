@@ -1,6 +1,419 @@
-import { RouteNotFoundPage } from '@/common/views/route-not-found-page';
+import {
+  mdiCar,
+  mdiClose,
+  mdiDirections,
+  mdiHeart,
+  mdiHeartOutline,
+  mdiShareVariant,
+} from '@mdi/js';
+import { useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built. */
-export function PlacePage() {
-  return <RouteNotFoundPage />;
+import { useAppNavigator, useRouteArgs } from '@/common/navigation/use-app-navigator';
+import { useWatch } from '@/common/state/expose';
+import { Icon } from '@/common/ui/icon';
+import { Text } from '@/common/ui/text';
+import { colors, radii } from '@/common/ui/theme';
+import { useScreenContext } from '@/common/ui/use-screen-context';
+import { EmptyContainer } from '@/common/views/empty-container';
+import { Place } from '@/features/places/domain/entities/place';
+import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
+import { PlacePicture } from '@/features/places/presentation/views/place-picture';
+import { FavoritesState, UserProvider } from '@/features/user/presentation/providers/user-provider';
+import { useCaptureArea } from '@/platform/capture';
+import { sharePicture } from '@/platform/share';
+import { urlLauncher } from '@/platform/url-launcher';
+import { settings } from '@/settings';
+
+import { launchLink, sharePlace } from './place-actions';
+import { directionsLink, rideLink } from './place-links';
+
+const logoText = require('../../../../../assets/images/logo_text_white.png');
+
+const TOP_BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
+export const PLACE_UNAVAILABLE_MESSAGE = 'Não foi possível abrir este lugar.';
+export const BACK_HOME_LABEL = 'Voltar ao início';
+
+/** The route's arguments: exactly the place, then the hero tag of the row that opened it. */
+function readArgs(args: unknown): { place: Place; heroTag: string } | undefined {
+  if (!Array.isArray(args) || args.length !== 2) return undefined;
+  const [place, heroTag] = args as unknown[];
+  if (!(place instanceof Place) || typeof heroTag !== 'string') return undefined;
+  return { place, heroTag };
 }
+
+/** One place in full: its photos, details, the favorite control and the three actions. */
+export function PlacePage() {
+  const args = readArgs(useRouteArgs());
+  if (args === undefined) return <PlaceUnavailable />;
+  return <PlaceView place={args.place} />;
+}
+
+/** Shown when the route was opened without a place (a reload, a typed address). */
+function PlaceUnavailable() {
+  const navigator = useAppNavigator();
+  const goHome = () => (navigator.canPop() ? navigator.pop() : navigator.replaceNamed('home'));
+  return (
+    <View style={styles.unavailable} testID="place-unavailable">
+      <EmptyContainer
+        message={PLACE_UNAVAILABLE_MESSAGE}
+        buttonText={BACK_HOME_LABEL}
+        onRetry={goHome}
+      />
+    </View>
+  );
+}
+
+function PlaceView({ place }: { place: Place }) {
+  const placesProvider = useWatch(PlacesProvider);
+  const context = useScreenContext();
+  const capture = useCaptureArea();
+  const insets = useSafeAreaInsets();
+  const [panelHeight, setPanelHeight] = useState(0);
+
+  // The shown record: the opener's at first, then the places state's own record of the same
+  // place, whose count moves with likes; once found it stays even if the city changes.
+  const [shown, setShown] = useState(place);
+  const fresher = placesProvider.sortedPlaces().find((candidate) => candidate.id === place.id);
+  if (fresher !== undefined && fresher !== shown) setShown(fresher);
+
+  const onRouteTap = () =>
+    launchLink(directionsLink(shown.address, settings.directionsHost), urlLauncher);
+  const onUberRideTap = () =>
+    launchLink(rideLink(shown, settings.rideLinkHost, settings.rideClientId), urlLauncher);
+  const onShareTap = () => {
+    void sharePlace(shown, {
+      capture: capture.capture,
+      sharePicture,
+      showSnackBar: context.showSnackBar,
+    });
+  };
+
+  return (
+    <View {...capture.target} style={styles.page} testID="place-page">
+      <View
+        style={[styles.topBar, { paddingTop: insets.top, height: TOP_BAR_HEIGHT + insets.top }]}
+        role="toolbar"
+      >
+        <BarButton label="Fechar" onPress={() => context.navigator.pop()} testID="place-close">
+          <Icon path={mdiClose} color={colors.onPrimary} />
+        </BarButton>
+        <View style={[styles.title, Platform.OS === 'ios' && styles.titleCentred]}>
+          <Image
+            source={logoText}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Trevanza"
+          />
+        </View>
+        <FavoriteButton place={shown} />
+      </View>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={{ paddingBottom: panelHeight + 16 }}
+        testID="place-content"
+      >
+        <PhotoGallery place={shown} />
+        <View style={styles.details}>
+          <Text weight="bold" style={styles.name} numberOfLines={1} accessibilityRole="header">
+            {shown.name}
+          </Text>
+          <View style={styles.row}>
+            <View style={styles.pill}>
+              <Text weight="bold" style={styles.pillText}>
+                {shown.category}
+              </Text>
+            </View>
+            <View
+              style={styles.likes}
+              accessible
+              accessibilityLabel={`${shown.likes} curtidas`}
+              testID="place-likes"
+            >
+              <Icon path={mdiHeart} size={18} color={colors.primary} />
+              <Text weight="bold" style={styles.likesText}>
+                ({shown.likes})
+              </Text>
+            </View>
+          </View>
+          <Text style={styles.description}>{shown.description}</Text>
+        </View>
+      </ScrollView>
+      <View
+        style={[styles.panel, { paddingBottom: 12 + insets.bottom }]}
+        onLayout={(event: LayoutChangeEvent) => setPanelHeight(event.nativeEvent.layout.height)}
+        testID="place-actions"
+      >
+        <View style={styles.panelRow}>
+          <ActionButton label="Compartilhar" icon={mdiShareVariant} onPress={onShareTap} />
+          <ActionButton label="Uber" icon={mdiCar} onPress={reportFailure(onUberRideTap)} />
+        </View>
+        <ActionButton
+          label="Como chegar"
+          icon={mdiDirections}
+          onPress={reportFailure(onRouteTap)}
+          wide
+        />
+      </View>
+    </View>
+  );
+}
+
+/** A link that no handler takes ends the action; the page stays as it is. */
+function reportFailure(action: () => Promise<void>): () => void {
+  return () => {
+    action().catch((error: unknown) => console.debug(String(error)));
+  };
+}
+
+function isFavorite(favorites: readonly Place[], place: Place): boolean {
+  return favorites.some((favorite) => favorite.id === place.id);
+}
+
+/**
+ * The heart of the top bar: a spinner while a like or unlike runs, otherwise filled for a
+ * favorite and an outline for any other place. Signed out, it hands over to the login page.
+ */
+function FavoriteButton({ place }: { place: Place }) {
+  const userProvider = useWatch(UserProvider);
+  const context = useScreenContext();
+  const favorite = isFavorite(userProvider.favorites, place);
+  const loading = userProvider.favoritesState === FavoritesState.LOADING;
+
+  const onPress = () => {
+    if (favorite) {
+      void userProvider.removeFavorite(context, place);
+      return;
+    }
+    void userProvider.isLoggedIn().then((signedIn) => {
+      // On the next turn of the event loop, after the press has finished.
+      setTimeout(() => {
+        if (signedIn) void userProvider.addFavorite(context, place);
+        else context.navigator.replaceNamed('login');
+      }, 0);
+    });
+  };
+
+  return (
+    <BarButton
+      label={
+        favorite
+          ? 'Este lugar é um favorito. Remover dos favoritos'
+          : 'Este lugar não é um favorito. Adicionar aos favoritos'
+      }
+      onPress={onPress}
+      busy={loading}
+      testID="place-favorite"
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={colors.onPrimary} testID="place-favorite-spinner" />
+      ) : (
+        <View testID={favorite ? 'place-favorite-filled' : 'place-favorite-outline'}>
+          <Icon path={favorite ? mdiHeart : mdiHeartOutline} color={colors.onPrimary} />
+        </View>
+      )}
+    </BarButton>
+  );
+}
+
+/** The photos, one per full width, with the counter card in the bottom-right corner. */
+function PhotoGallery({ place }: { place: Place }) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [index, setIndex] = useState(0);
+  const count = place.images.length;
+  const height = Math.round(Math.min(width * 0.75, 420));
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width === 0 || count === 0) return;
+    const page = Math.round(event.nativeEvent.contentOffset.x / width);
+    setIndex(Math.max(0, Math.min(count - 1, page)));
+  };
+
+  return (
+    <View
+      style={[styles.gallery, { height }]}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      testID="place-gallery"
+    >
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        accessibilityLabel={`Fotos de ${place.name}`}
+        testID="place-photos"
+      >
+        {place.images.map((image, position) => (
+          <Pressable
+            key={`${position}:${image}`}
+            style={({ pressed }) => [{ width, height }, pressed && styles.photoPressed]}
+            android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', foreground: true }}
+            accessibilityRole="image"
+            accessibilityLabel={`${place.name}, foto ${position + 1} de ${count}`}
+          >
+            <PlacePicture address={image} alt={place.name} style={{ width, height }} />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.counter} pointerEvents="none">
+        <Text weight="bold" style={styles.counterText} accessibilityLiveRegion="polite">
+          {count === 0 ? '0 fotos' : `${index + 1} de ${count} fotos`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function BarButton(props: {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={props.busy === undefined ? undefined : { busy: props.busy }}
+      hitSlop={4}
+      style={({ pressed }) => [styles.barButton, pressed && styles.barButtonPressed]}
+      testID={props.testID}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
+function ActionButton({
+  label,
+  icon,
+  onPress,
+  wide = false,
+}: {
+  label: string;
+  icon: string;
+  onPress: () => void;
+  /** The full width of the panel instead of an equal share of its row. */
+  wide?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [
+        styles.action,
+        wide ? styles.actionWide : styles.actionShare,
+        pressed && styles.actionPressed,
+      ]}
+    >
+      <Icon path={icon} size={20} color={colors.onPrimary} />
+      <Text weight="heavy" style={styles.actionLabel}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  unavailable: { flex: 1, backgroundColor: colors.background },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: colors.primary,
+  },
+  title: { flex: 1, height: '100%', justifyContent: 'center', paddingHorizontal: 12 },
+  titleCentred: { alignItems: 'center' },
+  logo: { height: 28, width: 112 },
+  barButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barButtonPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  scroll: { flex: 1 },
+  gallery: { width: '100%', backgroundColor: colors.surface },
+  photoPressed: { opacity: 0.85 },
+  counter: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    backgroundColor: colors.background,
+    borderRadius: radii.small,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  counterText: { fontSize: 13, color: colors.text },
+  details: { paddingHorizontal: 20, paddingTop: 18, gap: 12 },
+  name: { fontSize: 22 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  pill: {
+    borderWidth: 1.5,
+    borderColor: colors.primary,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  pillText: { color: colors.primary, fontSize: 13 },
+  likes: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 4 },
+  likesText: { fontSize: 15, color: colors.textMuted },
+  description: { fontSize: 16, lineHeight: 24, color: colors.text },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    gap: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.94)',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  panelRow: { flexDirection: 'row', gap: 10 },
+  action: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: radii.medium,
+    backgroundColor: colors.primary,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  actionShare: { flex: 1 },
+  actionWide: { alignSelf: 'stretch' },
+  actionPressed: { backgroundColor: colors.primaryDark },
+  actionLabel: { color: colors.onPrimary, fontSize: 15 },
+});

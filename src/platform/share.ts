@@ -1,0 +1,25 @@
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+import { Platform, Share } from 'react-native';
+
+import type { ShareOutcome } from './share.types';
+
+export const SCREENSHOT_FILE_NAME = 'screenshot.png';
+
+/**
+ * Writes the picture to the temporary directory, replacing an earlier one of the same name, and
+ * opens the share sheet without waiting for it to close.
+ */
+export async function sharePicture(png: Uint8Array, text: string): Promise<ShareOutcome> {
+  const file = new File(Paths.cache, SCREENSHOT_FILE_NAME);
+  file.create({ overwrite: true });
+  file.write(png);
+  const closed =
+    Platform.OS === 'ios'
+      ? // The iOS sheet takes the file and the text side by side.
+        Share.share({ url: file.uri, message: text })
+      : // Android's file share carries the file and its type only.
+        Sharing.shareAsync(file.uri, { mimeType: 'image/png', UTI: 'public.png' });
+  closed.catch((error: unknown) => console.debug('Share sheet failed', error));
+  return { kind: 'sheet' };
+}
