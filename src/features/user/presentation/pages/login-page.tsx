@@ -1,6 +1,137 @@
-import { RouteNotFoundPage } from '@/common/views/route-not-found-page';
+import { mdiApple } from '@mdi/js';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built. */
-export function LoginPage() {
-  return <RouteNotFoundPage />;
+import { useAppNavigator } from '@/common/navigation/use-app-navigator';
+import { useWatch } from '@/common/state/expose';
+import { Icon } from '@/common/ui/icon';
+import { brandGradient } from '@/common/ui/theme';
+import { useScreenContext } from '@/common/ui/use-screen-context';
+
+import { UserProvider, UserState } from '../providers/user-provider';
+import { AccountButton, type AccountButtonColors } from '../views/account-button';
+import { BottomSheetModal } from '../views/bottom-sheet-modal';
+import { LoginSheet } from '../views/login-sheet';
+
+const RUNNING = new Set([
+  UserState.SIGN_IN_EMAIL,
+  UserState.SIGN_IN_APPLE,
+  UserState.SIGN_IN_FACEBOOK,
+]);
+
+const applePalette: AccountButtonColors = { main: '#000000', onMain: '#FFFFFF' };
+const onGradientPalette: AccountButtonColors = { main: '#FFFFFF', onMain: '#FFFFFF' };
+
+/** Whether Sign in with Apple is offered here; it is only on iOS. */
+function useAppleSignInAvailable(userProvider: UserProvider): boolean {
+  const [available, setAvailable] = useState(false);
+  useEffect(() => {
+    let live = true;
+    userProvider.isAppleSignInAvailable().then(
+      (answer) => live && setAvailable(answer),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [userProvider]);
+  return available;
 }
+
+/** Signing in: with Apple (iOS only) or by e-mail in the login sheet. */
+export function LoginPage() {
+  const userProvider = useWatch(UserProvider);
+  const navigator = useAppNavigator();
+  const context = useScreenContext();
+  const appleAvailable = useAppleSignInAvailable(userProvider);
+  const [isSheetOpen, setSheetOpen] = useState(false);
+  // Read by the listener, which must see the sheet's state at the moment it runs.
+  const sheetOpen = useRef(false);
+
+  const setSheet = useCallback((open: boolean) => {
+    sheetOpen.current = open;
+    setSheetOpen(open);
+  }, []);
+
+  useEffect(() => {
+    const userListener = () => {
+      if (userProvider.state !== UserState.LOADED) return;
+      if (sheetOpen.current) setSheet(false);
+      userProvider.removeListener(userListener);
+      // Replaced, so that going back from home never returns here.
+      navigator.replaceNamed('home');
+    };
+    userProvider.addListener(userListener);
+    return () => userProvider.removeListener(userListener);
+  }, [userProvider, navigator, setSheet]);
+
+  const { state } = userProvider;
+  const running = RUNNING.has(state);
+
+  return (
+    <LinearGradient colors={brandGradient} style={styles.page} testID="login-page">
+      <SafeAreaView style={styles.safeArea}>
+        <View style={styles.centre}>
+          <Image
+            source={require('../../../../../assets/images/logo_text_white.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Trevanza"
+          />
+          <View style={styles.buttons}>
+            {appleAvailable && (
+              <AccountButton
+                label="Iniciar sessão com a Apple"
+                look="filled"
+                palette={applePalette}
+                busy={state === UserState.SIGN_IN_APPLE}
+                leading={<Icon path={mdiApple} size={20} color="#FFFFFF" />}
+                onPress={() => {
+                  if (!running) void userProvider.logInApple(context);
+                }}
+                testID="login-apple"
+              />
+            )}
+            <AccountButton
+              label="Entrar com e-mail"
+              look="outlined"
+              palette={onGradientPalette}
+              busy={state === UserState.SIGN_IN_EMAIL}
+              onPress={() => {
+                if (!running) setSheet(true);
+              }}
+              testID="login-with-email"
+            />
+          </View>
+        </View>
+        <Image
+          source={require('../../../../../assets/images/logo_outlined.png')}
+          style={styles.footerLogo}
+          resizeMode="contain"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      </SafeAreaView>
+      <BottomSheetModal
+        visible={isSheetOpen}
+        onDismiss={() => setSheet(false)}
+        label="Entrar com e-mail"
+        testID="login-sheet-modal"
+      >
+        <LoginSheet />
+      </BottomSheetModal>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  safeArea: { flex: 1, alignItems: 'center' },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'stretch', gap: 40 },
+  logo: { width: 240, height: 80, alignSelf: 'center' },
+  buttons: { gap: 14 },
+  footerLogo: { width: 56, height: 56, opacity: 0.35, marginBottom: 24 },
+});

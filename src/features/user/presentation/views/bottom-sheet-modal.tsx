@@ -1,0 +1,105 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { colors, radii } from '@/common/ui/theme';
+
+const DRAG_TO_CLOSE = 80;
+
+/** The height of the on-screen keyboard while it is shown, 0 otherwise. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const shown = Keyboard.addListener(showEvent, (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener(hideEvent, () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+interface BottomSheetModalProps {
+  visible: boolean;
+  /** A tap outside the sheet, a drag down on its handle or the back key. */
+  onDismiss: () => void;
+  /** What assistive technology calls the sheet. */
+  label: string;
+  testID?: string;
+  children: ReactNode;
+}
+
+/**
+ * A modal sheet that slides up from the bottom and may grow to the full screen height; its
+ * content is padded by the keyboard's height so that fields stay above the keyboard.
+ */
+export function BottomSheetModal({
+  visible,
+  onDismiss,
+  label,
+  testID,
+  children,
+}: BottomSheetModalProps) {
+  const keyboardHeight = useKeyboardHeight();
+  const { height: screenHeight } = useWindowDimensions();
+  const dragHandle = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > DRAG_TO_CLOSE) onDismiss();
+        },
+      }),
+    [onDismiss],
+  );
+
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss}>
+      <View style={styles.container}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          testID={testID ? `${testID}-scrim` : undefined}
+        />
+        <View
+          style={[styles.sheet, { maxHeight: screenHeight, paddingBottom: 16 + keyboardHeight }]}
+          accessibilityViewIsModal
+          accessibilityLabel={label}
+          testID={testID}
+        >
+          <View {...dragHandle.panHandlers} style={styles.handleArea}>
+            <View style={styles.handle} />
+          </View>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
+  sheet: {
+    backgroundColor: colors.background,
+    borderTopLeftRadius: radii.large,
+    borderTopRightRadius: radii.large,
+    overflow: 'hidden',
+  },
+  handleArea: { alignItems: 'center', paddingVertical: 10 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.divider },
+});

@@ -1,0 +1,103 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { useMemo, type ComponentType } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initializeLocalBackend, type LocalBackend } from '@/common/services/local/local-backend';
+import { Expose, type Exposure } from '@/common/state/expose';
+import { OverlayHost } from '@/common/ui/overlay-host';
+import type { Place } from '@/features/places/domain/entities/place';
+import { UserLocalDataSource } from '@/features/user/data/user-local-data-source';
+import { UserRemoteDataSource } from '@/features/user/data/user-remote-data-source';
+import { UserRepository } from '@/features/user/domain/repositories/user-repository';
+import type { AppleScope, IAppleSignIn } from '@/platform/apple-sign-in/apple-sign-in';
+import { BoxStore } from '@/platform/box-store';
+
+import { UserProvider, type FavoritesPlacesSource } from '../../providers/user-provider';
+
+export const EMAIL = 'ana@example.com';
+export const PASSWORD = 'segredo-1';
+
+/** A places state with nothing shown. */
+class QuietPlaces implements FavoritesPlacesSource {
+  addListener(): void {}
+  sortedPlaces(): Place[] {
+    return [];
+  }
+  placeIsNowFavorite(): void {}
+  placeIsNoMoreFavorite(): void {}
+}
+
+/** Apple's sign-in sheet cannot run here. */
+export class FakeAppleSignIn implements IAppleSignIn {
+  available = false;
+  requests: { scopes: readonly AppleScope[]; nonce: string }[] = [];
+  isAvailable = async () => this.available;
+  requestCredential = async (request: { scopes: readonly AppleScope[]; nonce: string }) => {
+    this.requests.push(request);
+    return new Promise<{ identityToken: string }>(() => undefined);
+  };
+}
+
+export interface AccountSession {
+  backend: LocalBackend;
+  userProvider: UserProvider;
+  apple: FakeAppleSignIn;
+}
+
+/** The user state over the embedded backend, with the device store emptied first. */
+export async function accountSession(): Promise<AccountSession> {
+  await AsyncStorage.clear();
+  const backend = await initializeLocalBackend({
+    catalogue: async () => ({ cities: {}, places: {} }),
+  });
+  const repository = new UserRepository(
+    new UserLocalDataSource(new BoxStore()),
+    new UserRemoteDataSource(backend.auth, backend.db),
+  );
+  const apple = new FakeAppleSignIn();
+  const userProvider = new UserProvider(repository, new QuietPlaces(), apple);
+  return { backend, userProvider, apple };
+}
+
+const Stack = createNativeStackNavigator();
+
+function HomeStandIn() {
+  return <Text>página inicial</Text>;
+}
+
+/**
+ * Renders `Screen` as the top route of a real stack above a stand-in home page, under the app's
+ * dialog host and the given state objects. `navigation` tells which route is on top.
+ */
+export function renderRoute(Screen: ComponentType, values: readonly Exposure[]) {
+  const navigation = createNavigationContainerRef();
+  function Tree() {
+    const stable = useMemo(() => values, []);
+    return (
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <Expose values={stable}>
+          <OverlayHost>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator initialRouteName="screen" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="home" component={HomeStandIn} />
+                <Stack.Screen name="screen" component={Screen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </OverlayHost>
+        </Expose>
+      </SafeAreaProvider>
+    );
+  }
+  const rendered = render(<Tree />);
+  const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
+  return { ...rendered, navigation, routeNames };
+}
