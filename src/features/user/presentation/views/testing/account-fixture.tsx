@@ -13,13 +13,15 @@ import type { Place } from '@/features/places/domain/entities/place';
 import { UserLocalDataSource } from '@/features/user/data/user-local-data-source';
 import { UserRemoteDataSource } from '@/features/user/data/user-remote-data-source';
 import { UserRepository } from '@/features/user/domain/repositories/user-repository';
-import type { AppleScope, IAppleSignIn } from '@/platform/apple-sign-in/apple-sign-in';
 import { BoxStore } from '@/platform/box-store';
 
 import { UserProvider, type FavoritesPlacesSource } from '../../providers/user-provider';
 
 export const EMAIL = 'ana@example.com';
 export const PASSWORD = 'segredo-1';
+
+type IAppleSignIn = NonNullable<ConstructorParameters<typeof UserProvider>[2]>;
+type AppleRequest = Parameters<IAppleSignIn['requestCredential']>[0];
 
 /** A places state with nothing shown. */
 class QuietPlaces implements FavoritesPlacesSource {
@@ -34,9 +36,9 @@ class QuietPlaces implements FavoritesPlacesSource {
 /** Apple's sign-in sheet cannot run here. */
 export class FakeAppleSignIn implements IAppleSignIn {
   available = false;
-  requests: { scopes: readonly AppleScope[]; nonce: string }[] = [];
+  requests: AppleRequest[] = [];
   isAvailable = async () => this.available;
-  requestCredential = async (request: { scopes: readonly AppleScope[]; nonce: string }) => {
+  requestCredential = async (request: AppleRequest) => {
     this.requests.push(request);
     return new Promise<{ identityToken: string }>(() => undefined);
   };
