@@ -39,22 +39,25 @@ const SNACK_BAR_MS = 4000;
 export function OverlayHost({ children }: { children: ReactNode }) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   const [snack, setSnack] = useState<{ text: string; key: number } | undefined>();
-  const dialogsRef = useRef(dialogs);
-  useEffect(() => {
-    dialogsRef.current = dialogs;
-  }, [dialogs]);
+  // The open dialogs, kept in step with every show and close (the state follows it), so that a
+  // close right after a show, or two closes in one turn, each find the dialog they mean.
+  const stack = useRef<OpenDialog[]>([]);
 
   const closeDialog = useCallback((value?: unknown) => {
-    const top = dialogsRef.current[dialogsRef.current.length - 1];
+    const top = stack.current[stack.current.length - 1];
     if (!top) return;
-    setDialogs((open) => open.slice(0, -1));
+    stack.current = stack.current.slice(0, -1);
+    setDialogs(stack.current);
     top.resolve(value);
   }, []);
 
   const api = useMemo<OverlayApi>(
     () => ({
       showDialog: (request) =>
-        new Promise((resolve) => setDialogs((open) => [...open, { request, resolve }])),
+        new Promise((resolve) => {
+          stack.current = [...stack.current, { request, resolve }];
+          setDialogs(stack.current);
+        }),
       closeDialog,
       showSnackBar: (text) => setSnack({ text, key: Date.now() }),
     }),
@@ -74,6 +77,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 const isIOSLook = Platform.OS === 'ios';
 
 function MessageDialog({ request, onDismiss }: { request: DialogRequest; onDismiss: () => void }) {
+  // An iOS alert sets two buttons side by side and stacks any other number.
+  const sideBySide = request.actions.length === 2;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
       <View style={styles.scrimContainer}>
@@ -81,12 +86,16 @@ function MessageDialog({ request, onDismiss }: { request: DialogRequest; onDismi
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
-          accessibilityLabel="Fechar"
+          // For pointers; assistive technology closes the dialog with its own gesture or Escape.
+          accessible={false}
+          importantForAccessibility="no"
           testID="dialog-scrim"
         />
         <View
           style={isIOSLook ? styles.iosDialog : styles.androidDialog}
-          accessibilityRole="alert"
+          role="alertdialog"
+          aria-modal
+          aria-label={request.title ?? request.message}
           accessibilityViewIsModal
           testID="dialog"
         >
@@ -98,7 +107,13 @@ function MessageDialog({ request, onDismiss }: { request: DialogRequest; onDismi
           <Text style={isIOSLook ? styles.iosMessage : styles.androidMessage}>
             {request.message}
           </Text>
-          <View style={isIOSLook ? styles.iosActions : styles.androidActions}>
+          <View
+            style={
+              isIOSLook
+                ? [styles.iosActions, sideBySide && styles.iosActionsRow]
+                : styles.androidActions
+            }
+          >
             {request.actions.map(([label, onPress], index) => (
               <Pressable
                 key={`${index}:${label}`}
@@ -107,6 +122,10 @@ function MessageDialog({ request, onDismiss }: { request: DialogRequest; onDismi
                 accessibilityLabel={label}
                 style={({ pressed }) => [
                   isIOSLook ? styles.iosAction : styles.androidAction,
+                  isIOSLook &&
+                    index > 0 &&
+                    (sideBySide ? styles.iosActionLeftRule : styles.iosActionTopRule),
+                  isIOSLook && sideBySide && styles.iosActionHalf,
                   pressed && styles.actionPressed,
                 ]}
               >
@@ -191,7 +210,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
   },
   iosActions: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C7C7CC' },
+  iosActionsRow: { flexDirection: 'row' },
   iosAction: { paddingVertical: 11, alignItems: 'center' },
+  iosActionHalf: { flex: 1 },
+  iosActionTopRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C7C7CC' },
+  iosActionLeftRule: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#C7C7CC' },
   iosActionLabel: { color: '#007AFF', fontSize: 17 },
   actionPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   snackBar: {
