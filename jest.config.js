@@ -25,6 +25,8 @@ module.exports = {
       ...shared,
       displayName: 'node',
       testEnvironment: 'node',
+      // Node runs the web build's sources: a `.web.ts` sibling wins over the default file.
+      haste: { defaultPlatform: 'web', platforms: ['web', 'ios', 'android'] },
       setupFiles: ['<rootDir>/jest.setup.node.ts'],
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: ['/node_modules/'],

@@ -1,6 +1,7 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 
-import { AppleAuthorizationError, ExpoAppleSignIn } from './apple-sign-in';
+import { AppleAuthorizationError } from './apple-authorization-error';
+import { ExpoAppleSignIn } from './apple-sign-in';
 
 // The system sheet cannot run here; its entry point is replaced.
 jest.mock('expo-apple-authentication', () => ({

@@ -1,52 +1,10 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 
-export type AppleScope = 'email' | 'fullName';
-
-/** What the app keeps of an Apple ID credential. */
-export interface AppleIdCredential {
-  /** The signed token that the authentication service verifies. */
-  readonly identityToken: string;
-}
-
-/**
- * Why Sign in with Apple ended without a credential. "canceled" is the person closing the sheet;
- * "unknown" is what the system reports when the sheet is closed before the request completes.
- */
-export type AppleAuthorizationErrorCode =
-  | 'canceled'
-  | 'unknown'
-  | 'failed'
-  | 'invalid-response'
-  | 'not-handled'
-  | 'not-interactive'
-  | 'matched-excluded-credential';
-
-export class AppleAuthorizationError extends Error {
-  constructor(
-    readonly code: AppleAuthorizationErrorCode,
-    message?: string,
-  ) {
-    super(message ?? code);
-    this.name = 'AppleAuthorizationError';
-  }
-}
-
-export function isAppleAuthorizationError(error: unknown): error is AppleAuthorizationError {
-  return error instanceof AppleAuthorizationError;
-}
-
-export interface IAppleSignIn {
-  /** Whether the platform offers Sign in with Apple (iOS 13 and later only). */
-  isAvailable(): Promise<boolean>;
-  /**
-   * Shows the system sheet. `nonce` is passed to Apple as it is and comes back inside the
-   * identity token. Fails with an `AppleAuthorizationError` when the sheet ends without a credential.
-   */
-  requestCredential(options: {
-    scopes: readonly AppleScope[];
-    nonce: string;
-  }): Promise<AppleIdCredential>;
-}
+import {
+  AppleAuthorizationError,
+  type AppleAuthorizationErrorCode,
+} from './apple-authorization-error';
+import type { AppleIdCredential, AppleScope, IAppleSignIn } from './apple-sign-in.types';
 
 const SCOPES: Record<AppleScope, AppleAuthentication.AppleAuthenticationScope> = {
   email: AppleAuthentication.AppleAuthenticationScope.EMAIL,

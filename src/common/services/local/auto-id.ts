@@ -1,4 +1,4 @@
-import { randomBytes } from './random-bytes';
+import { getRandomBytes as randomBytes } from '@/platform/crypto/crypto';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 // Largest multiple of the alphabet's size below 256: bytes at or above it are dropped so that

@@ -1,7 +1,7 @@
 import { scryptAsync } from '@noble/hashes/scrypt.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
-import { randomBytes } from './random-bytes';
+import { getRandomBytes as randomBytes } from '@/platform/crypto/crypto';
 
 /** What is stored for a password: never the password itself. */
 export interface PasswordHash {

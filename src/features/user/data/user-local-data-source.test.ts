@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Failure } from '@/common/data/failure';
-import { User } from '@/features/user/domain/entities/user';
 import { place } from '@/features/places/domain/testing/place-fixtures';
+import { user } from '@/features/user/domain/testing/user-fixtures';
 import { BoxStore } from '@/platform/box-store';
 
 import { UserLocalDataSource } from './user-local-data-source';
 
-const userWith = (favorites = [place('a'), place('b')], photoURL?: string) =>
-  User.fromFirebaseUser({ uid: 'uid-1', email: undefined, photoURL }).copyWith(favorites);
+const userWith = (favorites = [place('a'), place('b')], profileImageUrl?: string) =>
+  user('uid-1', { favorites, profileImageUrl });
 
 describe('UserLocalDataSource', () => {
   let store: BoxStore;

@@ -1,5 +1,4 @@
 import { Failure } from '@/common/data/failure';
-import type { OAuthCredential } from '@/common/services/auth-service';
 import { GeoPoint, Timestamp, type DocumentData } from '@/common/services/document-database';
 import { Place } from '@/features/places/domain/entities/place';
 import { User } from '@/features/user/domain/entities/user';
@@ -265,11 +264,18 @@ describeEachBackend('UserRemoteDataSource', (make, env) => {
   });
 
   describe('login with an Apple credential', () => {
-    const apple = (idToken: string): OAuthCredential => ({
-      providerId: 'apple.com',
-      signInMethod: 'oauth',
-      idToken,
-      rawNonce: 'raw-nonce',
+    const apple = (identityToken: string) => ({ identityToken, rawNonce: 'raw-nonce' });
+
+    it("hands the service its Apple provider's credential with the token and the raw nonce", async () => {
+      const signIn = jest.spyOn(backend.auth, 'signInWithCredential');
+      await source.login({ appleCredential: apple('the-token') }).catch(() => undefined);
+      expect(signIn).toHaveBeenCalledWith({
+        providerId: 'apple.com',
+        signInMethod: 'oauth',
+        idToken: 'the-token',
+        rawNonce: 'raw-nonce',
+      });
+      signIn.mockRestore();
     });
 
     // The Auth emulator takes an unsigned token given as JSON claims.

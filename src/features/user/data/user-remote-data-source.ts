@@ -1,5 +1,6 @@
 import { Failure } from '@/common/data/failure';
 import {
+  APPLE_PROVIDER_ID,
   type AuthCredential,
   type IAuthService,
   isAuthError,
@@ -14,8 +15,14 @@ import {
 import { Place } from '@/features/places/domain/entities/place';
 import { User } from '@/features/user/domain/entities/user';
 
+/** What Sign in with Apple gave: the identity token and the nonce it was requested with, unhashed. */
+export interface AppleSignInCredential {
+  readonly identityToken: string;
+  readonly rawNonce: string;
+}
+
 export interface LoginOptions {
-  appleCredential?: OAuthCredential;
+  appleCredential?: AppleSignInCredential;
   email?: string;
   password?: string;
 }
@@ -92,7 +99,7 @@ export class UserRemoteDataSource implements IUserRemoteDataSource {
   async login({ appleCredential, email, password }: LoginOptions): Promise<User> {
     try {
       if (appleCredential !== undefined) {
-        return userOf(await this.auth.signInWithCredential(appleCredential));
+        return userOf(await this.auth.signInWithCredential(oauthCredentialOf(appleCredential)));
       }
       if (email === undefined || password === undefined) {
         throw new Error(MISSING_CREDENTIALS_ERROR);
@@ -200,11 +207,16 @@ export class UserRemoteDataSource implements IUserRemoteDataSource {
   }
 }
 
+/** The authentication service's credential for its Apple provider. */
+function oauthCredentialOf({ identityToken, rawNonce }: AppleSignInCredential): OAuthCredential {
+  return { providerId: APPLE_PROVIDER_ID, signInMethod: 'oauth', idToken: identityToken, rawNonce };
+}
+
 function userOf(credential: AuthCredential): User {
   if (credential.user === undefined) {
     throw new Error('The sign-in succeeded without a user.');
   }
-  return User.fromFirebaseUser(credential.user);
+  return User.fromFirebaseUser({ uid: credential.user.uid, photoURL: credential.user.photoURL });
 }
 
 function placeRefOf(like: DocumentSnapshot): DocumentReference {

@@ -36,3 +36,30 @@ export function placeDocument(name: string, overrides: DocumentData = {}): Docum
 export function place(id: string, overrides: DocumentData = {}): Place {
   return Place.fromFirebase(id, placeDocument(`Lugar ${id}`, overrides));
 }
+
+/** The fields that the places state and the lists decide by. */
+export interface PlaceTraits {
+  name?: string;
+  city?: string;
+  state?: string;
+  likes?: number;
+  isPromoted?: boolean;
+  category?: string;
+}
+
+/** A place with the given traits; everything else as in `placeDocument`. */
+export function placeWith(id: string, traits: PlaceTraits = {}): Place {
+  const base = placeDocument(traits.name ?? `Lugar ${id}`);
+  const address = base.address as DocumentData;
+  return Place.fromFirebase(id, {
+    ...base,
+    ...(traits.category !== undefined && { category: traits.category }),
+    ...(traits.likes !== undefined && { likesCount: traits.likes }),
+    ...(traits.isPromoted !== undefined && { isPromoted: traits.isPromoted }),
+    address: {
+      ...address,
+      ...(traits.city !== undefined && { city: traits.city }),
+      ...(traits.state !== undefined && { state: traits.state }),
+    },
+  });
+}

@@ -1,56 +1,22 @@
 import { GeoPosition } from '@/common/data/geo-position';
 import { Result } from '@/common/data/result';
-import { City } from '@/features/places/domain/entities/city';
-import { Place } from '@/features/places/domain/entities/place';
-import { PlaceAddress } from '@/features/places/domain/entities/place-address';
-import { PlaceWorkDays } from '@/features/places/domain/entities/place-work-days';
+import type { City } from '@/features/places/domain/entities/city';
+import type { Place } from '@/features/places/domain/entities/place';
+import { city as cityFixture } from '@/features/places/domain/testing/city-fixtures';
+import { placeWith, type PlaceTraits } from '@/features/places/domain/testing/place-fixtures';
 import type { IPlacesRepository } from '@/features/places/domain/repositories/places-repository';
 import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
 import type { GeocodedAddress, IGeocoder } from '@/platform/geocoder/geocoder';
 import type { ILocationFacility, RawPosition } from '@/platform/location/location-facility';
 
 import { PlacesProvider } from './places-provider';
-import { openEveryDay } from '@/features/places/domain/testing/open-every-day';
 
 // --- Fixtures -------------------------------------------------------------------------------
 
-const everyDay = new PlaceWorkDays(openEveryDay());
+const place = (id: string, traits: PlaceTraits = {}): Place =>
+  placeWith(id, { city: 'Campinas', state: 'SP', category: 'Parque', likes: 0, ...traits });
 
-function place(
-  id: string,
-  { city = 'Campinas', state = 'SP', likes = 0, isPromoted = false, category = 'Parque' } = {},
-): Place {
-  return new Place({
-    id,
-    name: `Lugar ${id}`,
-    description: '',
-    shortDescription: '',
-    category,
-    images: [],
-    address: new PlaceAddress({
-      street: '',
-      number: '',
-      neighborhood: '',
-      city,
-      state,
-      postalCode: '',
-      latitude: 0,
-      longitude: 0,
-    }),
-    workDays: everyDay,
-    isPromoted,
-    likes,
-  });
-}
-
-function city(name: string, state = 'SP'): City {
-  return new City({
-    id: name.toLowerCase(),
-    name,
-    state,
-    images: [`https://example.test/${name}.jpg`],
-  });
-}
+const city = (name: string, state = 'SP'): City => cityFixture(name, { state });
 
 function address(
   administrativeArea: string,

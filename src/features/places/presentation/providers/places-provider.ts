@@ -5,15 +5,17 @@ import type { City } from '@/features/places/domain/entities/city';
 import type { Place } from '@/features/places/domain/entities/place';
 import type { IPlacesRepository } from '@/features/places/domain/repositories/places-repository';
 import { LikesOrderedList } from '@/features/places/presentation/providers/sort-by-likes';
-import type { LocationProvider } from '@/features/user/presentation/providers/location-provider';
 import { geocoder as platformGeocoder } from '@/platform/geocoder';
 import type { GeocodedAddress, IGeocoder } from '@/platform/geocoder/geocoder';
 import type { ForwardGeocodingService } from '@/platform/mapbox/mapbox-api';
 
 const GEOCODER_LOCALE = 'pt_BR';
 
-/** What this object needs of the device's location: its position and its notifications. */
-export type DeviceLocationSource = Pick<LocationProvider, 'userLocation' | 'addListener'>;
+/** What this object needs of the device's location (`LocationProvider` is one). */
+export interface DeviceLocationSource {
+  readonly userLocation: GeoPosition | undefined;
+  addListener(listener: () => void): void;
+}
 
 /** What this object needs of the Mapbox API client (`MapboxApi` is one). */
 export interface MapboxForwardGeocoding {

@@ -1,38 +1,15 @@
-import { Place } from '@/features/places/domain/entities/place';
-import { PlaceAddress } from '@/features/places/domain/entities/place-address';
-import { PlaceWorkDays } from '@/features/places/domain/entities/place-work-days';
+import type { Place } from '@/features/places/domain/entities/place';
+import { placeWith } from '@/features/places/domain/testing/place-fixtures';
 
 import { LikesOrderedList } from './sort-by-likes';
-import { openEveryDay } from '@/features/places/domain/testing/open-every-day';
-
-const address = new PlaceAddress({
-  street: '',
-  number: '',
-  neighborhood: '',
-  city: 'Campinas',
-  state: 'SP',
-  postalCode: '',
-  latitude: 0,
-  longitude: 0,
-});
-const workDays = new PlaceWorkDays(openEveryDay());
 
 function places(likes: number[]): Place[] {
-  return likes.map(
-    (count, index) =>
-      new Place({
-        id: `p${index}`,
-        name: '',
-        description: '',
-        shortDescription: '',
-        category: 'Parque',
-        images: [],
-        address,
-        workDays,
-        isPromoted: false,
-        likes: count,
-      }),
-  );
+  return likes.map((count, index) => {
+    const place = placeWith(`p${index}`);
+    // Set in memory, as likes and unlikes do: the cloud form would refuse a count that is not whole.
+    place.likes = count;
+    return place;
+  });
 }
 
 /** What a stable sort by likes, highest first, gives. */

@@ -1,13 +1,12 @@
 import { Place } from '@/features/places/domain/entities/place';
 import { place } from '@/features/places/domain/testing/place-fixtures';
+import { authUser } from '@/features/user/domain/testing/user-fixtures';
 
 import { User } from './user';
 
-const authUser = (photoURL?: string) => ({ uid: 'uid-1', email: 'ana@example.com', photoURL });
-
 describe('User', () => {
   it('takes the uid and the photo URL of the authentication user, without favorites yet', () => {
-    const user = User.fromFirebaseUser(authUser('https://example.test/ana.png'));
+    const user = User.fromFirebaseUser(authUser('uid-1', 'https://example.test/ana.png'));
     expect(user.id).toBe('uid-1');
     expect(user.profileImageUrl).toBe('https://example.test/ana.png');
     expect(() => user.favorites).toThrow(/favorites read before/);
@@ -26,7 +25,7 @@ describe('User', () => {
   });
 
   it('copyWith keeps the identity and shares the given list', () => {
-    const user = User.fromFirebaseUser(authUser('https://example.test/p.png'));
+    const user = User.fromFirebaseUser(authUser('uid-1', 'https://example.test/p.png'));
     const list = [place('a')];
     const copy = user.copyWith(list);
     list.push(place('b'));
@@ -65,7 +64,9 @@ describe('User', () => {
       }),
       place('c'),
     ];
-    const user = User.fromFirebaseUser(authUser('https://example.test/p.png')).copyWith(favorites);
+    const user = User.fromFirebaseUser(authUser('uid-1', 'https://example.test/p.png')).copyWith(
+      favorites,
+    );
 
     const back = User.fromJson(JSON.parse(JSON.stringify(user.toJson())));
 

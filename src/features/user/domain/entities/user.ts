@@ -1,4 +1,3 @@
-import type { AuthUser } from '@/common/services/auth-service';
 import { Place, type PlaceJson } from '@/features/places/domain/entities/place';
 
 /** The stored form of a `User`, as cached on the device. */
@@ -26,7 +25,11 @@ export class User {
     this._favorites = favorites;
   }
 
-  static fromFirebaseUser(authUser: AuthUser): User {
+  /** From the authentication service's user, as the data source hands it over. */
+  static fromFirebaseUser(authUser: {
+    readonly uid: string;
+    readonly photoURL?: string | null;
+  }): User {
     return new User(authUser.uid, authUser.photoURL ?? undefined, undefined);
   }
 

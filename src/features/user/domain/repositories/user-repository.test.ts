@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { OAuthCredential } from '@/common/services/auth-service';
 import type { DocumentData } from '@/common/services/document-database';
 import { initializeLocalBackend, type LocalBackend } from '@/common/services/local/local-backend';
 import { UserLocalDataSource } from '@/features/user/data/user-local-data-source';
@@ -117,12 +116,7 @@ describe('UserRepository over the embedded backend', () => {
     );
 
     it("passes on the source's message for an Apple credential the service does not accept", async () => {
-      const appleCredential: OAuthCredential = {
-        providerId: 'apple.com',
-        signInMethod: 'oauth',
-        idToken: 'not-a-token',
-        rawNonce: 'n',
-      };
+      const appleCredential = { identityToken: 'not-a-token', rawNonce: 'n' };
       const result = await repository.login({ appleCredential, email: EMAIL });
       expect(result.message).toBe(
         'Não foi possível concluiar sua chamada, por favor tente novamente.',

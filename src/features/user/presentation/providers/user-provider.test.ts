@@ -19,11 +19,8 @@ import {
   UserRepository,
 } from '@/features/user/domain/repositories/user-repository';
 import { place, placeDocument } from '@/features/places/domain/testing/place-fixtures';
-import {
-  AppleAuthorizationError,
-  type AppleScope,
-  type IAppleSignIn,
-} from '@/platform/apple-sign-in/apple-sign-in';
+import { AppleAuthorizationError } from '@/platform/apple-sign-in/apple-authorization-error';
+import type { AppleScope, IAppleSignIn } from '@/platform/apple-sign-in/apple-sign-in.types';
 import { BoxStore } from '@/platform/box-store';
 import type { GeocodedAddress, IGeocoder } from '@/platform/geocoder/geocoder';
 
@@ -228,9 +225,7 @@ describe('UserProvider', () => {
       expect(request?.scopes).toEqual(['email']);
       const credential = login.mock.calls[0]![0]!.appleCredential!;
       expect(credential).toEqual({
-        providerId: 'apple.com',
-        signInMethod: 'oauth',
-        idToken: 'apple-id-token',
+        identityToken: 'apple-id-token',
         rawNonce: expect.stringMatching(/^[0-9A-Za-z._-]{32}$/),
       });
       expect(request?.nonce).toBe(createHash('sha256').update(credential.rawNonce).digest('hex'));

@@ -1,18 +1,14 @@
-import * as Crypto from 'expo-crypto';
-
 import type { Result } from '@/common/data/result';
-import { APPLE_PROVIDER_ID, type OAuthCredential } from '@/common/services/auth-service';
 import { DialogUtils } from '@/common/utils/dialog-utils';
 import { ChangeNotifier } from '@/common/state/change-notifier';
 import type { ScreenContext } from '@/common/ui/screen-context';
 import type { Place } from '@/features/places/domain/entities/place';
 import type { User } from '@/features/user/domain/entities/user';
 import type { IUserRepository } from '@/features/user/domain/repositories/user-repository';
-import {
-  appleSignIn as defaultAppleSignIn,
-  type IAppleSignIn,
-  isAppleAuthorizationError,
-} from '@/platform/apple-sign-in/apple-sign-in';
+import { isAppleAuthorizationError } from '@/platform/apple-sign-in/apple-authorization-error';
+import { appleSignIn as defaultAppleSignIn } from '@/platform/apple-sign-in/apple-sign-in';
+import type { IAppleSignIn } from '@/platform/apple-sign-in/apple-sign-in.types';
+import { getRandomBytes, sha256Hex } from '@/platform/crypto/crypto';
 
 export enum UserState {
   INITIAL = 'INITIAL',
@@ -132,13 +128,8 @@ export class UserProvider extends ChangeNotifier {
         }
         throw error;
       }
-      const appleCredential: OAuthCredential = {
-        providerId: APPLE_PROVIDER_ID,
-        signInMethod: 'oauth',
-        idToken: identityToken,
-        rawNonce,
-      };
-      result = await this.repository.login({ appleCredential });
+      // The data source turns the token and the raw nonce into the service's own credential.
+      result = await this.repository.login({ appleCredential: { identityToken, rawNonce } });
     } catch {
       return 'failed';
     }
@@ -228,16 +219,14 @@ export class UserProvider extends ChangeNotifier {
   }
 
   _generateNonce(): string {
-    const bytes = Crypto.getRandomBytes(NONCE_LENGTH);
+    const bytes = getRandomBytes(NONCE_LENGTH);
     let nonce = '';
     for (const byte of bytes) nonce += NONCE_ALPHABET[byte % NONCE_ALPHABET.length];
     return nonce;
   }
 
   _sha256ofString(text: string): Promise<string> {
-    return Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, {
-      encoding: Crypto.CryptoEncoding.HEX,
-    });
+    return sha256Hex(text);
   }
 }
 

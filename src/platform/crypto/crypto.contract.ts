@@ -1,0 +1,5 @@
+import * as native from './crypto';
+import type { CryptoModule } from './crypto.types';
+import * as web from './crypto.web';
+
+export const siblings: readonly CryptoModule[] = [native, web];
