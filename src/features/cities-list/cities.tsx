@@ -1,6 +1,427 @@
-import { RouteNotFoundPage } from '@/common/views/route-not-found-page';
+import { mdiClose } from '@mdi/js';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type ListRenderItem,
+  type NativeSyntheticEvent,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function Cities() {
-  return <RouteNotFoundPage />;
+import { useRead, useWatch } from '@/common/state/expose';
+import { Icon } from '@/common/ui/icon';
+import { Text } from '@/common/ui/text';
+import { colors, fonts, radii } from '@/common/ui/theme';
+import { useScreenContext } from '@/common/ui/use-screen-context';
+import { DialogUtils } from '@/common/utils/dialog-utils';
+import { EmptyContainer } from '@/common/views/empty-container';
+import { MenuScaffold } from '@/common/views/menu-scaffold';
+import {
+  NavigatorItem,
+  NavigatorProvider,
+} from '@/features/home/presentation/providers/navigator-provider';
+import type { City } from '@/features/places/domain/entities/city';
+import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
+import {
+  LocationProvider,
+  LocationState,
+} from '@/features/user/presentation/providers/location-provider';
+
+import { CitySuggestionRow, SUGGESTION_ROW_HEIGHT } from './city-suggestion-row';
+
+export const CITIES_LOAD_ERROR =
+  'Não foi possível carregar a lista de cidades, por favor verifique sua internet e tente novamente.';
+export const NO_CITIES_FOUND =
+  'Não encontramos nenhuma cidade em nossas bases, por favor tente novamente com um nome diferente.';
+export const CITY_NOT_FOUND = 'Não foi possível encontrar a cidade, por favor tente novamente.';
+
+/** How long after clearing the field the focus is dropped. */
+export const FOCUS_DROP_MS = 100;
+/** The fade of the field's layers when the home page moves to or from a tab that shows them. */
+export const TAB_FADE_MS = 150;
+/** The fade of the suggestion box when it is shown or hidden. */
+export const BOX_FADE_MS = 300;
+
+const FIELD_TOP = 12;
+const FIELD_HEIGHT = 48;
+const useNativeDriver = Platform.OS !== 'web';
+
+interface Selection {
+  start: number;
+  end: number;
 }
+
+/**
+ * The city search: a field that filters the catalogue's cities as the user types, over a box of
+ * suggestions. Choosing a city moves the shown position there and switches to the list of places.
+ */
+export function Cities() {
+  const placesProvider = useRead(PlacesProvider);
+  const locationProvider = useRead(LocationProvider);
+  const navigationProvider = useRead(NavigatorProvider);
+  const context = useScreenContext();
+
+  const inputRef = useRef<TextInput>(null);
+  const [searchText, setSearchText] = useState('');
+  // The text as of the latest change, for listeners that run between two draws.
+  const textRef = useRef('');
+  const [suggestionsVisible, setSuggestionsVisible] = useState(false);
+
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useCallback((run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const loadSuggestions = useCallback(
+    (text: string) => void placesProvider.loadCitySuggestions(text),
+    [placesProvider],
+  );
+
+  const dropFocus = useCallback(() => inputRef.current?.blur(), []);
+
+  /** Every change of the field's text starts a load for the whole new text. */
+  const changeText = useCallback(
+    (text: string) => {
+      textRef.current = text;
+      setSearchText(text);
+      loadSuggestions(text);
+    },
+    [loadSuggestions],
+  );
+
+  // A load when the cursor or the selection moves too, although the text is unchanged. The
+  // platform reports a keystroke as a text change followed by a selection change; the latter
+  // belongs to the same change of the field and starts no second load.
+  const selection = useRef<Selection>({ start: 0, end: 0 });
+  const typedSinceSelection = useRef(false);
+  const onChangeText = useCallback(
+    (text: string) => {
+      typedSinceSelection.current = true;
+      changeText(text);
+    },
+    [changeText],
+  );
+  const onSelectionChange = useCallback(
+    (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+      const { start, end } = event.nativeEvent.selection;
+      const moved = start !== selection.current.start || end !== selection.current.end;
+      selection.current = { start, end };
+      if (typedSinceSelection.current) {
+        typedSinceSelection.current = false;
+        return;
+      }
+      if (moved) loadSuggestions(textRef.current);
+    },
+    [loadSuggestions],
+  );
+
+  // The whole catalogue is listed at start; the box shows it once that first load ends.
+  useEffect(() => {
+    let shown = true;
+    void placesProvider.loadCitySuggestions('').then(() => {
+      if (shown) setSuggestionsVisible(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [placesProvider]);
+
+  // A location request started anywhere (the list, the map, the clear control) empties a field
+  // that holds text, so the search no longer claims a city the places do not follow.
+  useEffect(() => {
+    const onLocationChanged = () => {
+      if (locationProvider.locationState !== LocationState.requested) return;
+      if (textRef.current.length === 0) return;
+      changeText('');
+      later(dropFocus, FOCUS_DROP_MS);
+    };
+    locationProvider.addListener(onLocationChanged);
+    return () => locationProvider.removeListener(onLocationChanged);
+  }, [locationProvider, changeText, later, dropFocus]);
+
+  const clear = () => {
+    changeText('');
+    void locationProvider.requestUserLocation(context);
+    later(dropFocus, FOCUS_DROP_MS);
+  };
+
+  const choose = useCallback(
+    async (city: City) => {
+      changeText(city.name);
+      dropFocus();
+      let position;
+      try {
+        position = await placesProvider.searchCityByName(`${city.name}, ${city.state}`);
+      } catch {
+        // The platform geocoder reports a name it cannot place as an error: the same to the user.
+        position = undefined;
+      }
+      if (position === undefined) {
+        await DialogUtils.showOkDialog(context, CITY_NOT_FOUND);
+        return;
+      }
+      moveCameraOnNextMap(placesProvider);
+      placesProvider.updateLastKnownUserLocation(position);
+      navigationProvider.navigateTo(NavigatorItem.home);
+    },
+    [changeText, dropFocus, placesProvider, navigationProvider, context],
+  );
+
+  const retry = useCallback(
+    () => placesProvider.loadCitySuggestions(textRef.current),
+    [placesProvider],
+  );
+
+  return (
+    <MenuScaffold variant="cities">
+      <View style={styles.page}>
+        <SuggestionsLayers visible={suggestionsVisible} onBackdropPress={dropFocus}>
+          <SuggestionsContent searchText={searchText} onChoose={choose} onRetry={retry} />
+        </SuggestionsLayers>
+        <View style={styles.fieldCard}>
+          <TextInput
+            ref={inputRef}
+            value={searchText}
+            onChangeText={onChangeText}
+            onSelectionChange={onSelectionChange}
+            onFocus={() => setSuggestionsVisible(true)}
+            onBlur={() => setSuggestionsVisible(false)}
+            placeholder="Buscar cidade"
+            placeholderTextColor={colors.grey}
+            accessibilityLabel="Buscar cidade"
+            keyboardType="default"
+            autoCapitalize="words"
+            autoCorrect={false}
+            returnKeyType="search"
+            style={styles.field}
+            testID="city-search-field"
+          />
+          {searchText.length > 0 && (
+            <Pressable
+              onPress={clear}
+              accessibilityRole="button"
+              accessibilityLabel="Limpar busca"
+              hitSlop={8}
+              style={({ pressed }) => [styles.clear, pressed && styles.clearPressed]}
+              testID="city-search-clear"
+            >
+              <Icon path={mdiClose} size={20} color={colors.textMuted} />
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </MenuScaffold>
+  );
+}
+
+/**
+ * The dimmed backdrop and the suggestion panel over it. They show only while the home page is
+ * on the cities or the places tab, and only while `visible` holds; hidden, they are transparent
+ * and let touches through to what lies under them.
+ */
+function SuggestionsLayers({
+  visible,
+  onBackdropPress,
+  children,
+}: {
+  visible: boolean;
+  onBackdropPress: () => void;
+  children: ReactNode;
+}) {
+  const navigator = useWatch(NavigatorProvider);
+  const current = navigator.current;
+  const canShow = current === NavigatorItem.cities || current === NavigatorItem.home;
+
+  const tabOpacity = useFade(canShow, TAB_FADE_MS);
+  const boxOpacity = useFade(visible, BOX_FADE_MS);
+  // Touches reach the layers until they have faded out: a tap that lands on a row while the
+  // field is losing its focus still chooses that row.
+  const touchable = tabOpacity.shown && boxOpacity.shown;
+  const opacity = useMemo(
+    () => Animated.multiply(tabOpacity.value, boxOpacity.value),
+    [tabOpacity.value, boxOpacity.value],
+  );
+
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity }]}
+      pointerEvents={touchable ? 'box-none' : 'none'}
+      accessibilityElementsHidden={!visible || !canShow}
+      importantForAccessibility={visible && canShow ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!visible || !canShow}
+      testID="city-suggestions-layers"
+    >
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onBackdropPress}
+        accessibilityLabel="Fechar sugestões"
+        testID="city-suggestions-backdrop"
+      />
+      <View style={styles.panel} testID="city-suggestions-box">
+        {children}
+      </View>
+    </Animated.View>
+  );
+}
+
+/** The map is told to move its camera by a field that screens write directly, without a notification. */
+function moveCameraOnNextMap(placesProvider: PlacesProvider): void {
+  placesProvider.shouldMoveCamera = true;
+}
+
+/** An opacity that fades towards 1 or 0, and whether it is (still) more than transparent. */
+function useFade(on: boolean, duration: number): { value: Animated.Value; shown: boolean } {
+  const [value] = useState(() => new Animated.Value(on ? 1 : 0));
+  // Whether the last fade-out has run to its end; a fade-in (even a cut-short one) undoes it.
+  const [fadedOut, setFadedOut] = useState(!on);
+  useEffect(() => {
+    const animation = Animated.timing(value, { toValue: on ? 1 : 0, duration, useNativeDriver });
+    animation.start(({ finished }) => {
+      if (on) setFadedOut(false);
+      else if (finished) setFadedOut(true);
+    });
+    return () => animation.stop();
+  }, [on, duration, value]);
+  return { value, shown: on || !fadedOut };
+}
+
+/** What the box shows, from the places state: the first state that holds wins. */
+function SuggestionsContent({
+  searchText,
+  onChoose,
+  onRetry,
+}: {
+  searchText: string;
+  onChoose: (city: City) => void;
+  onRetry: () => Promise<void>;
+}) {
+  const placesProvider = useWatch(PlacesProvider);
+  const renderItem = useCallback<ListRenderItem<City>>(
+    ({ item }) => <CitySuggestionRow city={item} searchText={searchText} onChoose={onChoose} />,
+    [searchText, onChoose],
+  );
+
+  if (placesProvider.isLoadingSuggestions) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator
+          size="small"
+          color={colors.primary}
+          accessibilityLabel="Carregando cidades"
+          testID="city-suggestions-loading"
+        />
+      </View>
+    );
+  }
+  const result = placesProvider.citySuggestions;
+  if (result === undefined) return null;
+  if (!result.isSuccess) {
+    return (
+      <EmptyContainer message={CITIES_LOAD_ERROR} buttonText="Tentar novamente" onRetry={onRetry} />
+    );
+  }
+  const cities = result.data;
+  if (cities !== undefined && cities.length > 0) {
+    return (
+      <FlatList
+        data={cities}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={layoutOf}
+        extraData={searchText}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="none"
+        persistentScrollbar
+        showsVerticalScrollIndicator
+        initialNumToRender={14}
+        maxToRenderPerBatch={14}
+        windowSize={5}
+        style={styles.list}
+        accessibilityRole="list"
+        testID="city-suggestions-list"
+      />
+    );
+  }
+  return (
+    <View style={styles.centred}>
+      <Text style={styles.nothingFound}>{NO_CITIES_FOUND}</Text>
+    </View>
+  );
+}
+
+const keyOf = (city: City) => city.id;
+const layoutOf = (_: ArrayLike<City> | null | undefined, index: number) => ({
+  length: SUGGESTION_ROW_HEIGHT,
+  offset: SUGGESTION_ROW_HEIGHT * index,
+  index,
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  fieldCard: {
+    position: 'absolute',
+    top: FIELD_TOP,
+    left: 16,
+    right: 16,
+    height: FIELD_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.background,
+    borderRadius: radii.large,
+    paddingLeft: 16,
+    paddingRight: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  field: {
+    flex: 1,
+    height: '100%',
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.text,
+  },
+  clear: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearPressed: { backgroundColor: colors.divider },
+  backdrop: { backgroundColor: colors.scrim },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    left: 8,
+    right: 8,
+    bottom: 16,
+    paddingTop: FIELD_TOP + FIELD_HEIGHT + 8,
+    backgroundColor: colors.background,
+    borderBottomLeftRadius: radii.medium,
+    borderBottomRightRadius: radii.medium,
+    overflow: 'hidden',
+  },
+  list: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  nothingFound: { textAlign: 'center', fontSize: 16, lineHeight: 22, color: colors.textMuted },
+});

@@ -1,0 +1,64 @@
+import { mdiOpenInNew } from '@mdi/js';
+import { memo } from 'react';
+import { Platform, Pressable, StyleSheet } from 'react-native';
+
+import { Icon } from '@/common/ui/icon';
+import { Text } from '@/common/ui/text';
+import { colors } from '@/common/ui/theme';
+import type { City } from '@/features/places/domain/entities/city';
+
+import { matchSplit } from './match-split';
+
+/** Every row is as tall as this, so the list can place rows without measuring them. */
+export const SUGGESTION_ROW_HEIGHT = 52;
+
+interface CitySuggestionRowProps {
+  city: City;
+  /** The field's current text: the part of the name it matches is shown in bold. */
+  searchText: string;
+  onChoose: (city: City) => void;
+}
+
+/** One city of the suggestion box: its name with the matched part in bold, and an open icon. */
+export const CitySuggestionRow = memo(function CitySuggestionRow({
+  city,
+  searchText,
+  onChoose,
+}: CitySuggestionRowProps) {
+  const { before, match, after } = matchSplit(city.name, searchText);
+  return (
+    <Pressable
+      onPress={() => onChoose(city)}
+      accessibilityRole="button"
+      accessibilityLabel={city.name}
+      android_ripple={{ color: 'rgba(37, 179, 170, 0.2)' }}
+      style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' && styles.pressed]}
+      testID="city-suggestion"
+    >
+      <Text style={styles.name} numberOfLines={1}>
+        {before}
+        {match.length > 0 && (
+          <Text weight="bold" testID="city-suggestion-match">
+            {match}
+          </Text>
+        )}
+        {after}
+      </Text>
+      <Icon path={mdiOpenInNew} size={20} color={colors.grey} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: SUGGESTION_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  pressed: { backgroundColor: 'rgba(37, 179, 170, 0.12)' },
+  name: { flex: 1, fontSize: 16 },
+});
