@@ -1,0 +1,89 @@
+import type { Result } from '@/common/data/result';
+import { ChangeNotifier } from '@/common/state/change-notifier';
+import type {
+  IProfilePhotoRepository,
+  ProfilePhotoUpload,
+} from '@/features/user/domain/repositories/profile-photo-repository';
+import { imageLibrary as defaultImageLibrary } from '@/platform/photo/image-library';
+import type { IImageLibrary } from '@/platform/photo/image-library.types';
+import { preferences as defaultPreferences, type IPreferences } from '@/platform/preferences';
+
+/** The preference that keeps the local path of the last profile photo. */
+export const IMAGE_PATH_KEY = 'imagePath';
+export const UPLOAD_FAILED_LOG = 'error occured';
+
+/**
+ * The profile photo chosen or taken on this device: its local path, kept in the preference
+ * store so that the profile shows it at once on later visits, and its upload as the account's
+ * photo.
+ */
+export class ProfilePhotoProvider extends ChangeNotifier {
+  /** The local photo to show; none until one is known, or when it can no longer be shown. */
+  photoPath: string | undefined;
+
+  constructor(
+    private readonly repository: IProfilePhotoRepository,
+    private readonly preferences: IPreferences = defaultPreferences,
+    private readonly library: IImageLibrary = defaultImageLibrary,
+    private readonly debugLog: (message: string) => void = (message) => console.debug(message),
+  ) {
+    super();
+  }
+
+  /**
+   * Reads the stored path; a profile screen calls it when it starts. It forgets the photo held
+   * so far first, so that a photo whose entry was cleared (by "Sair") is not shown again.
+   */
+  async loadImageFromCache(): Promise<void> {
+    if (this.photoPath !== undefined) {
+      this.photoPath = undefined;
+      this.notifyListeners();
+    }
+    const path = await this.preferences.getString(IMAGE_PATH_KEY);
+    if (path === undefined || path === this.photoPath) return;
+    this.photoPath = path;
+    this.notifyListeners();
+  }
+
+  /**
+   * One image from the photo library. Nothing happens when the person picks nothing; otherwise
+   * the photo is shown at once and its upload starts without being awaited.
+   */
+  async getFileFromGallery(): Promise<void> {
+    // The library is asked first: a browser opens its file chooser only inside the tap.
+    const path = await this.library.pickImage();
+    if (path === undefined) return;
+    await this.choosePhoto(path);
+  }
+
+  /** Keeps `path` as the profile photo, shows it and starts its upload (not awaited). */
+  async choosePhoto(path: string): Promise<void> {
+    await this.preferences.setString(IMAGE_PATH_KEY, path);
+    this.photoPath = path;
+    this.notifyListeners();
+    void this.uploadFile();
+  }
+
+  /**
+   * Uploads the current photo for the user signed in at this moment; with nobody signed in the
+   * photo stays on the device. A failed upload is only logged: the photo stays on screen.
+   */
+  async uploadFile(): Promise<Result<ProfilePhotoUpload> | undefined> {
+    const path = this.photoPath;
+    if (path === undefined) return undefined;
+    const result = await this.repository.uploadProfilePhoto(path);
+    if (!result.isSuccess) this.debugLog(UPLOAD_FAILED_LOG);
+    return result;
+  }
+
+  /**
+   * The photo at `path` could not be shown (its file is gone): the profile falls back to the
+   * account's photo or the placeholder. The stored entry stays, as it would for a photo that
+   * only failed this once.
+   */
+  photoUnreadable(path: string): void {
+    if (this.photoPath !== path) return;
+    this.photoPath = undefined;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,15 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import type { IImageLibrary } from './image-library.types';
+
+/** The system photo picker; it needs no library permission. */
+export const imageLibrary: IImageLibrary = {
+  async pickImage() {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: 1,
+    });
+    if (result.canceled) return undefined;
+    return result.assets[0]?.uri;
+  },
+};
