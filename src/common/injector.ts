@@ -35,7 +35,6 @@ import {
 import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
 import { UserProvider } from '@/features/user/presentation/providers/user-provider';
 import { getApplicationSupportDirectory } from '@/platform/app-directories';
-import { BoxStore } from '@/platform/box-store';
 import { createMapboxApi, type MapboxApi } from '@/platform/mapbox/mapbox-api';
 import { settings, type Settings } from '@/settings';
 
@@ -87,8 +86,10 @@ export class Injector {
     const facilities = { ...defaultFacilities, ...overrides };
     const { registry } = facilities;
 
-    const home = await facilities.getApplicationSupportDirectory();
-    BoxStore.init(home);
+    // The key-value store finds its own place (AsyncStorage; localStorage on the web), so the
+    // directory is not kept. It is asked for all the same: where there is none (a browser without
+    // local storage) nothing could be kept, and start-up must stop before anything is registered.
+    await facilities.getApplicationSupportDirectory();
     // No cloud client may be touched before this completes.
     const backend = await facilities.initializeBackend(facilities.settings);
 

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueStore, type KeyValueScope } from '@/platform/key-value-store';
 
 /** One named box of the local key-value store. */
 export interface Box {
@@ -13,33 +13,21 @@ export interface IBoxStore {
   openBox(name: string): Promise<Box>;
 }
 
-const boxKey = (box: string, key: string) => `box:${box}:${key}`;
-
-/** The local store of named boxes, kept in AsyncStorage (localStorage on the web) under `box:<box>:<key>`. */
+/** The local store of named boxes, kept in the app's key-value store under `box:<box>:<key>`. */
 export class BoxStore implements IBoxStore {
-  private static _home: string | undefined;
   private readonly boxes = new Map<string, Box>();
 
-  /** Start-up opens the store with the application-support directory as its home. */
-  static init(home: string): void {
-    BoxStore._home = home;
-  }
-
-  static get home(): string | undefined {
-    return BoxStore._home;
-  }
+  constructor(private readonly store: KeyValueScope = keyValueStore.scope('box:')) {}
 
   async openBox(name: string): Promise<Box> {
     const open = this.boxes.get(name);
     if (open) return open;
+    const entry = (key: string) => `${name}:${key}`;
     const box: Box = {
-      has: async (key) => (await AsyncStorage.getItem(boxKey(name, key))) !== null,
-      get: async (key) => {
-        const raw = await AsyncStorage.getItem(boxKey(name, key));
-        return raw === null ? undefined : raw;
-      },
-      put: (key, value) => AsyncStorage.setItem(boxKey(name, key), value),
-      delete: (key) => AsyncStorage.removeItem(boxKey(name, key)),
+      has: async (key) => (await this.store.get(entry(key))) !== undefined,
+      get: (key) => this.store.get(entry(key)),
+      put: (key, value) => this.store.set(entry(key), value),
+      delete: (key) => this.store.remove(entry(key)),
     };
     this.boxes.set(name, box);
     return box;

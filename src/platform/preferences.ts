@@ -1,6 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-const PREFIX = 'pref:';
+import { keyValueStore } from '@/platform/key-value-store';
 
 /** The platform preference store. Clearing it removes only its own keys, never boxes or sessions. */
 export interface IPreferences {
@@ -9,15 +7,10 @@ export interface IPreferences {
   clear(): Promise<void>;
 }
 
+const store = keyValueStore.scope('pref:');
+
 export const preferences: IPreferences = {
-  async getString(key) {
-    return (await AsyncStorage.getItem(PREFIX + key)) ?? undefined;
-  },
-  setString(key, value) {
-    return AsyncStorage.setItem(PREFIX + key, value);
-  },
-  async clear() {
-    const keys = await AsyncStorage.getAllKeys();
-    await AsyncStorage.multiRemove(keys.filter((key) => key.startsWith(PREFIX)));
-  },
+  getString: (key) => store.get(key),
+  setString: (key, value) => store.set(key, value),
+  clear: () => store.clear(),
 };
