@@ -3,7 +3,6 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -82,8 +81,6 @@ export function GallerySheetHost() {
   );
 }
 
-const useNativeDriver = Platform.OS !== 'web';
-
 /**
  * A city's pictures on a card over a dimmed backdrop: a pager with one page per picture, a row
  * of dots for the pages and a close button. It comes down from above the screen after its first
@@ -123,7 +120,8 @@ export function GallerySheet({ images }: { images: readonly string[] }) {
       toValue: visible ? 1 : 0,
       duration: GALLERY_ANIMATION_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver,
+      // Driven from JavaScript, like the app's other short transitions: three views over 300 ms.
+      useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
@@ -150,7 +148,10 @@ export function GallerySheet({ images }: { images: readonly string[] }) {
 
   return (
     <View style={StyleSheet.absoluteFill} testID="gallery-sheet">
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}
+        testID="gallery-shade"
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismissSheet}

@@ -1,0 +1,259 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { NavigatorItem } from '@/features/home/presentation/providers/navigator-provider';
+import { NEARBY_PLACES_ERROR } from '@/features/places/domain/repositories/places-repository';
+import { GallerySheetOverlay } from '@/features/places/presentation/views/gallery-sheet';
+import {
+  FixtureLocation,
+  BOMBINHAS,
+  placesWorld,
+  renderInApp,
+  CURITIBA,
+  type PlacesWorld,
+} from '@/features/places/presentation/views/testing/places-screen-fixture';
+import { LocationState } from '@/features/user/presentation/providers/location-provider';
+
+import {
+  NO_LOCATION_ACCESS_MESSAGE,
+  NO_PLACES_MESSAGE,
+  PHONE_SETTINGS_MESSAGE,
+  PlacesListFragment,
+} from './places-list-fragment';
+
+const cellNames = () =>
+  screen
+    .getAllByTestId('place-list-item')
+    .map((cell) => within(cell).getAllByText(/.+/)[0]!.props.children as string);
+
+/** The grid row that holds a cell: its nearest ancestor laid out as a row. */
+function rowOf(cell: ReactTestInstance): ReactTestInstance {
+  let node = cell.parent;
+  while (node && StyleSheet.flatten(node.props.style)?.flexDirection !== 'row') node = node.parent;
+  if (!node) throw new Error('The cell sits in no row.');
+  return node;
+}
+
+async function openList(world: PlacesWorld) {
+  renderInApp(world, PlacesListFragment);
+  // Let the location request, the reverse lookup and the places load run their course.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
+afterEach(() => {
+  act(() => GallerySheetOverlay.dismiss());
+});
+
+describe('PlacesListFragment body', () => {
+  // Where the location request stands while it waits, and what the list shows meanwhile.
+  it.each([
+    ['the permission is not answered yet', 'loading', 'requestPermission', LocationState.initial],
+    [
+      'the location service is being checked',
+      'no access',
+      'isServiceEnabled',
+      LocationState.requested,
+    ],
+    ['the position is being read', 'loading', 'getPosition', LocationState.success],
+  ] as const)('while %s it shows %s', async (_case, shown, waitingStep, state) => {
+    const world = await placesWorld();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const step = world.location[waitingStep].bind(world.location) as () => Promise<never>;
+    world.location[waitingStep] = (async () => {
+      await gate;
+      return step();
+    }) as never;
+    await openList(world);
+    expect(world.locationProvider.locationState).toBe(state);
+    expect(screen.queryByTestId('places-loading') !== null).toBe(shown === 'loading');
+    expect(screen.queryByText(NO_LOCATION_ACCESS_MESSAGE) !== null).toBe(shown === 'no access');
+    await act(async () => release());
+  });
+
+  it('explains the missing location access in two sentences and offers a retry', async () => {
+    const world = await placesWorld(new FixtureLocation({ permission: 'denied' }));
+    await openList(world);
+    expect(world.locationProvider.locationState).toBe(LocationState.denied);
+    const message = screen.getByText(NO_LOCATION_ACCESS_MESSAGE);
+    expect(message.props.children).toContain('localização.\n\nVocê ainda pode buscar');
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeTruthy();
+    expect(screen.queryByTestId('places-grid')).toBeNull();
+  });
+
+  it('lists the city in two columns, promoted first, then by likes', async () => {
+    const world = await placesWorld();
+    await openList(world);
+    expect(cellNames()).toEqual(['Ponte Hercílio Luz', 'Praia da Joaquina', 'Parque da Luz']);
+    const [promoted, ...others] = screen.getAllByTestId('place-list-item');
+    expect(within(promoted!).getByText('Patrocinado')).toBeTruthy();
+    expect(within(promoted!).queryByText('Arte & Cultura')).toBeNull();
+    expect(within(others[0]!).getByText('Praia')).toBeTruthy();
+    expect(within(others[0]!).queryByText('Patrocinado')).toBeNull();
+    // Two columns: the first two cells share a row, the third sits alone in the next one.
+    const rows = screen.getAllByTestId('place-list-item').map(rowOf);
+    expect(rows[0]).toBe(rows[1]);
+    expect(rows[2]).not.toBe(rows[0]);
+  });
+
+  it('lists a chosen city although location is denied', async () => {
+    const world = await placesWorld(new FixtureLocation({ permission: 'denied' }));
+    await openList(world);
+    await act(async () => world.placesProvider.updateLastKnownUserLocation(BOMBINHAS));
+    await waitFor(() => expect(cellNames()).toEqual(['Praia de Bombas']));
+    expect(screen.queryByText(NO_LOCATION_ACCESS_MESSAGE)).toBeNull();
+  });
+
+  it('shows the failed load of a chosen city rather than the missing access', async () => {
+    const world = await placesWorld(new FixtureLocation({ permission: 'denied' }));
+    await openList(world);
+    world.backend.setOffline(true);
+    await act(async () => world.placesProvider.updateLastKnownUserLocation(BOMBINHAS));
+    await waitFor(() => expect(screen.getByText(NEARBY_PLACES_ERROR)).toBeTruthy());
+    expect(screen.queryByText(NO_LOCATION_ACCESS_MESSAGE)).toBeNull();
+  });
+
+  it('shows the empty-list picture and message for a city without places', async () => {
+    const world = await placesWorld(
+      new FixtureLocation({ permission: 'granted', position: CURITIBA }),
+    );
+    await openList(world);
+    expect(screen.getByTestId('no-places')).toBeTruthy();
+    expect(screen.getByText(NO_PLACES_MESSAGE).props.children).toContain(
+      'localização atual.\n\nTente movimentar',
+    );
+  });
+
+  it('shows a failed load with its message, and its retry loads the places again', async () => {
+    const world = await placesWorld();
+    world.backend.setOffline(true);
+    await openList(world);
+    expect(screen.getByText(NEARBY_PLACES_ERROR)).toBeTruthy();
+
+    world.backend.setOffline(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(screen.getAllByTestId('place-list-item')).toHaveLength(3));
+  });
+});
+
+describe('PlacesListFragment category header', () => {
+  it('narrows the list to the category and its clear button returns to the filters', async () => {
+    const world = await placesWorld();
+    world.placesProvider.category = 'Praia';
+    await openList(world);
+    expect(screen.getByText('Categoria: Praia')).toBeTruthy();
+    expect(cellNames()).toEqual(['Praia da Joaquina']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remover filtro de categoria' }));
+    expect(world.placesProvider.category).toBeUndefined();
+    expect(world.navigatorProvider.current).toBe(NavigatorItem.filter);
+    expect(screen.queryByTestId('category-header')).toBeNull();
+    expect(cellNames()).toHaveLength(3);
+  });
+
+  it('keeps the header above the empty-list message when no place has the category', async () => {
+    const world = await placesWorld();
+    world.placesProvider.category = 'Aventura';
+    await openList(world);
+    expect(screen.getByText('Categoria: Aventura')).toBeTruthy();
+    expect(screen.getByText(NO_PLACES_MESSAGE)).toBeTruthy();
+  });
+
+  it('shows no header without a category', async () => {
+    const world = await placesWorld();
+    await openList(world);
+    expect(screen.queryByTestId('category-header')).toBeNull();
+  });
+});
+
+describe('PlacesListFragment location requests', () => {
+  it('asks at start and again on its first dependency change', async () => {
+    const world = await placesWorld();
+    await openList(world);
+    // Both requests pass the guard before the first answer: the permission is asked twice.
+    expect(world.location.permissionRequests).toBe(2);
+  });
+
+  it('retries in vain once denied and then offers the phone settings', async () => {
+    const world = await placesWorld(new FixtureLocation({ permission: 'denied' }));
+    await openList(world);
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+      await waitFor(() => expect(screen.getByText(PHONE_SETTINGS_MESSAGE)).toBeTruthy());
+      expect(world.location.permissionRequests).toBe(2);
+      const dialog = screen.getByTestId('dialog');
+      expect(
+        within(dialog)
+          .getAllByRole('button')
+          .map((b) => b.props.accessibilityLabel),
+      ).toEqual(['Agora não', 'Abrir ajustes']);
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Abrir ajustes' }));
+      expect(openSettings).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+    } finally {
+      openSettings.mockRestore();
+    }
+  });
+});
+
+describe('PlacesListFragment city gallery', () => {
+  it('opens the gallery of the city found at start, once', async () => {
+    const world = await placesWorld();
+    const show = jest.spyOn(GallerySheetOverlay, 'show');
+    try {
+      await openList(world);
+      expect(show).toHaveBeenCalledTimes(1);
+      expect(show.mock.calls[0]![1]).toEqual([
+        'https://fotos.test/floripa-1.jpg',
+        'https://fotos.test/floripa-2.jpg',
+        'https://fotos.test/floripa-3.jpg',
+      ]);
+      expect(screen.getAllByTestId('gallery-page')).toHaveLength(3);
+
+      // A later notification without a new city leaves the gallery alone.
+      act(() => world.placesProvider.placeIsNowFavorite(world.placesProvider.sortedPlaces()[0]!));
+      expect(show).toHaveBeenCalledTimes(1);
+
+      // Another city of the same state is announced: its gallery replaces the first.
+      await act(async () => world.placesProvider.updateLastKnownUserLocation(BOMBINHAS));
+      await waitFor(() => expect(show).toHaveBeenCalledTimes(2));
+      expect(show.mock.calls[1]![1]).toEqual(['https://fotos.test/bombinhas-1.jpg']);
+      expect(screen.getAllByTestId('gallery-sheet')).toHaveLength(1);
+    } finally {
+      show.mockRestore();
+    }
+  });
+
+  it('stops listening when the screen ends', async () => {
+    const world = await placesWorld();
+    await openList(world);
+    act(() => GallerySheetOverlay.dismiss());
+    screen.unmount();
+    await act(async () => world.placesProvider.updateLastKnownUserLocation(BOMBINHAS));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    // The city was announced, and nobody took it.
+    expect(world.placesProvider.lastKnownCity?.name).toBe('Bombinhas');
+    expect(GallerySheetOverlay.isShown).toBe(false);
+  });
+});
+
+describe('PlacesListFragment cells', () => {
+  it('opens the tapped place with its hero tag', async () => {
+    const world = await placesWorld();
+    await openList(world);
+    act(() => GallerySheetOverlay.dismiss());
+    fireEvent.press(screen.getAllByTestId('place-list-item')[1]!);
+    const opened = await screen.findByTestId('opened-place');
+    const [name, likes, tag] = (opened.props.children as string).split(' | ');
+    expect(name).toBe('Praia da Joaquina');
+    expect(likes).toBe('40');
+    expect(Number(tag)).toBeGreaterThanOrEqual(0);
+    expect(Number(tag)).toBeLessThan(1);
+  });
+});

@@ -1,0 +1,85 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useReducer } from 'react';
+import { View } from 'react-native';
+
+import { Place } from '@/features/places/domain/entities/place';
+import { placeDocument } from '@/features/places/domain/testing/place-fixtures';
+
+import { PlaceListItem } from './place-list-item';
+import { placesWorld, renderInApp } from './testing/places-screen-fixture';
+
+const beach = Place.fromFirebase(
+  'joaquina',
+  placeDocument('Praia da Joaquina', { likesCount: 40 }),
+);
+const bridge = Place.fromFirebase(
+  'ponte',
+  placeDocument('Ponte Hercílio Luz', { category: 'Arte & Cultura', isPromoted: true }),
+);
+
+let rebuild: () => void = () => {};
+
+/** A screen that holds the given cells and can be rebuilt from the test. */
+function cellsScreen(places: Place[]) {
+  return function Cells() {
+    const [, redraw] = useReducer((count: number) => count + 1, 0);
+    rebuild = redraw;
+    return (
+      <View>
+        {places.map((place) => (
+          <View key={place.id} style={{ width: 180, height: 180 }}>
+            <PlaceListItem place={place} />
+          </View>
+        ))}
+      </View>
+    );
+  };
+}
+
+/** The tags the cells carry on their picture frames, in screen order. */
+const heroTags = () =>
+  screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && typeof node.props.dataSet?.heroTag === 'string',
+  ).map((node) => node.props.dataSet.heroTag as string);
+
+describe('PlaceListItem', () => {
+  it('draws a new hero tag on each construction', async () => {
+    renderInApp(await placesWorld(), cellsScreen([beach, bridge]));
+    const first = heroTags();
+    expect(first).toHaveLength(2);
+    expect(new Set(first).size).toBe(2);
+    for (const tag of first) {
+      expect(Number(tag)).toBeGreaterThanOrEqual(0);
+      expect(Number(tag)).toBeLessThan(1);
+    }
+    act(() => rebuild());
+    const second = heroTags();
+    expect(second).toHaveLength(2);
+    expect(second[0]).not.toBe(first[0]);
+    expect(second[1]).not.toBe(first[1]);
+  });
+
+  it('opens the place page with the place and the tag it was built with', async () => {
+    renderInApp(await placesWorld(), cellsScreen([beach]));
+    const [tag] = heroTags();
+    fireEvent.press(screen.getByRole('button', { name: 'Praia da Joaquina, Praia' }));
+    expect((await screen.findByTestId('opened-place')).props.children).toBe(
+      `Praia da Joaquina | 40 | ${tag}`,
+    );
+  });
+
+  it.each([
+    ['a promoted place', bridge, 'Patrocinado', 'Arte & Cultura'],
+    ['any other place', beach, 'Praia', 'Patrocinado'],
+  ])('shows for %s "%s", never "%s"', async (_case, place, shown, absent) => {
+    renderInApp(await placesWorld(), cellsScreen([place]));
+    const cell = screen.getByTestId('place-list-item');
+    expect(within(cell).getByText(place.name)).toBeTruthy();
+    expect(within(cell).getByText(shown)).toBeTruthy();
+    expect(within(cell).queryByText(absent)).toBeNull();
+    expect(within(cell).getByText(place.shortDescription)).toBeTruthy();
+    expect(within(cell).getByLabelText(place.name)).toBeTruthy();
+    // The cell shows no like count.
+    expect(within(cell).queryByText(String(place.likes))).toBeNull();
+  });
+});
