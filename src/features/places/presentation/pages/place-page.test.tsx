@@ -199,6 +199,8 @@ describe('PlacePage', () => {
     ])('%s: shows %s and says "%s"', async (_case, look, label, arrange) => {
       await arrange();
       renderPage([record('cristo'), '0.2']);
+      // A like ends with a favorites refresh that notifies once more after its cache write.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(heartLook()).toEqual([look]);
       expect(heart().props.accessibilityLabel).toContain(label);
     });
