@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { NavigatorItem } from '@/features/home/presentation/providers/navigator-provider';
 import { NEARBY_PLACES_ERROR } from '@/features/places/domain/repositories/places-repository';
@@ -27,8 +26,10 @@ const cellNames = () =>
     .getAllByTestId('place-list-item')
     .map((cell) => within(cell).getAllByText(/.+/)[0]!.props.children as string);
 
+type Instance = ReturnType<typeof screen.getByTestId>;
+
 /** The grid row that holds a cell: its nearest ancestor laid out as a row. */
-function rowOf(cell: ReactTestInstance): ReactTestInstance {
+function rowOf(cell: Instance): Instance {
   let node = cell.parent;
   while (node && StyleSheet.flatten(node.props.style)?.flexDirection !== 'row') node = node.parent;
   if (!node) throw new Error('The cell sits in no row.');

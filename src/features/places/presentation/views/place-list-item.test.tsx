@@ -17,6 +17,8 @@ const bridge = Place.fromFirebase(
   placeDocument('Ponte Hercílio Luz', { category: 'Arte & Cultura', isPromoted: true }),
 );
 
+type Instance = ReturnType<typeof screen.getByTestId>;
+
 let rebuild: () => void = () => {};
 
 /** A screen that holds the given cells and can be rebuilt from the test. */
@@ -39,8 +41,9 @@ function cellsScreen(places: Place[]) {
 /** The tags the cells carry on their picture frames, in screen order. */
 const heroTags = () =>
   screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && typeof node.props.dataSet?.heroTag === 'string',
-  ).map((node) => node.props.dataSet.heroTag as string);
+    (node: Instance) =>
+      typeof node.type === 'string' && typeof node.props.dataSet?.heroTag === 'string',
+  ).map((node: Instance) => node.props.dataSet.heroTag as string);
 
 describe('PlaceListItem', () => {
   it('draws a new hero tag on each construction', async () => {

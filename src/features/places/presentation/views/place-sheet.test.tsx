@@ -26,10 +26,13 @@ function olderCopy(place: Place, likes: number): Place {
   return Place.fromJson({ ...place.toJson(), likes } as never);
 }
 
+type Instance = ReturnType<typeof screen.getByTestId>;
+
 const likesShown = () => screen.getByTestId('place-sheet-likes').props.children as string;
 const heroTag = () =>
   screen.UNSAFE_root.find(
-    (node) => typeof node.type === 'string' && typeof node.props.dataSet?.heroTag === 'string',
+    (node: Instance) =>
+      typeof node.type === 'string' && typeof node.props.dataSet?.heroTag === 'string',
   ).props.dataSet.heroTag as string;
 
 afterEach(() => act(() => GallerySheetOverlay.dismiss()));
