@@ -31,6 +31,7 @@ import { useScreenContext } from '@/common/ui/use-screen-context';
 import { EmptyContainer } from '@/common/views/empty-container';
 import { Place } from '@/features/places/domain/entities/place';
 import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
+import { Hero } from '@/features/places/presentation/views/hero';
 import { PlacePicture } from '@/features/places/presentation/views/place-picture';
 import { FavoritesState, UserProvider } from '@/features/user/presentation/providers/user-provider';
 import { useCaptureArea } from '@/platform/capture';
@@ -59,7 +60,7 @@ function readArgs(args: unknown): { place: Place; heroTag: string } | undefined 
 export function PlacePage() {
   const args = readArgs(useRouteArgs());
   if (args === undefined) return <PlaceUnavailable />;
-  return <PlaceView place={args.place} />;
+  return <PlaceView place={args.place} heroTag={args.heroTag} />;
 }
 
 /** Shown when the route was opened without a place (a reload, a typed address). */
@@ -77,7 +78,7 @@ function PlaceUnavailable() {
   );
 }
 
-function PlaceView({ place }: { place: Place }) {
+function PlaceView({ place, heroTag }: { place: Place; heroTag: string }) {
   const placesProvider = useWatch(PlacesProvider);
   const context = useScreenContext();
   const capture = useCaptureArea();
@@ -127,7 +128,7 @@ function PlaceView({ place }: { place: Place }) {
         contentContainerStyle={{ paddingBottom: panelHeight + 16 }}
         testID="place-content"
       >
-        <PhotoGallery place={shown} />
+        <PhotoGallery place={shown} heroTag={heroTag} />
         <View style={styles.details}>
           <Text weight="bold" style={styles.name} numberOfLines={1} accessibilityRole="header">
             {shown.name}
@@ -230,8 +231,12 @@ function FavoriteButton({ place }: { place: Place }) {
   );
 }
 
-/** The photos, one per full width, with the counter card in the bottom-right corner. */
-function PhotoGallery({ place }: { place: Place }) {
+/**
+ * The photos, one per full width, with the counter card in the bottom-right corner. The first
+ * photo carries the opener's tag, so that it pairs with the tapped row's picture; the others
+ * carry a tag of the place's own.
+ */
+function PhotoGallery({ place, heroTag }: { place: Place; heroTag: string }) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [index, setIndex] = useState(0);
@@ -267,7 +272,9 @@ function PhotoGallery({ place }: { place: Place }) {
             accessibilityRole="image"
             accessibilityLabel={`${place.name}, foto ${position + 1} de ${count}`}
           >
-            <PlacePicture address={image} alt={place.name} style={{ width, height }} />
+            <Hero tag={position === 0 ? heroTag : `place_image_${place.id}`}>
+              <PlacePicture address={image} alt={place.name} style={{ width, height }} />
+            </Hero>
           </Pressable>
         ))}
       </ScrollView>
