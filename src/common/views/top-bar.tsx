@@ -38,6 +38,7 @@ export function TopBar({ menuOpen, onMenuPress, onMapPress }: TopBarProps) {
             source={logoText}
             style={styles.logo}
             resizeMode="contain"
+            accessible
             accessibilityRole="image"
             accessibilityLabel="Trevanza"
           />

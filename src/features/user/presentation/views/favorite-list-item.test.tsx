@@ -1,0 +1,68 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { place } from '@/features/places/domain/testing/place-fixtures';
+
+import { FavoriteListItem } from './favorite-list-item';
+
+const mockPushed: [string, unknown][] = [];
+jest.mock('@/common/navigation/use-app-navigator', () => ({
+  useAppNavigator: () => ({
+    pushNamed: (name: string, args: unknown) => mockPushed.push([name, args]),
+    replaceNamed: () => undefined,
+    pop: () => undefined,
+    canPop: () => true,
+  }),
+}));
+
+beforeEach(() => (mockPushed.length = 0));
+
+describe('FavoriteListItem', () => {
+  it.each([
+    [
+      'its first picture',
+      place('a', { images: ['https://example.test/a.jpg'] }),
+      'example.test/a.jpg',
+    ],
+    ['the placeholder without pictures', place('b', { images: [] }), 'Sem+imagem'],
+  ])('shows %s and the name on one line', (_case, favorite, address) => {
+    render(<FavoriteListItem place={favorite} />);
+    const name = screen.getByText(favorite.name);
+    expect(name.props.numberOfLines).toBe(1);
+    expect(name.props.ellipsizeMode).toBe('tail');
+    const images = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.source === 'object' && node.props.alt === favorite.name,
+    );
+    expect(JSON.stringify(images[0]?.props.source)).toContain(address);
+  });
+
+  it('opens the place page with the place and the tag its picture carries', () => {
+    const favorite = place('a');
+    render(<FavoriteListItem place={favorite} />);
+    fireEvent.press(screen.getByRole('button', { name: favorite.name }));
+
+    expect(mockPushed).toHaveLength(1);
+    const [route, args] = mockPushed[0]!;
+    const [shown, heroTag] = args as [unknown, string];
+    expect([route, shown]).toEqual(['place', favorite]);
+    expect(Number(heroTag)).toBeGreaterThanOrEqual(0);
+    expect(Number(heroTag)).toBeLessThan(1);
+    // The frame carrying that tag holds the row's picture.
+    const [frame] = screen.UNSAFE_root.findAll((node) => node.props.dataSet?.heroTag === heroTag, {
+      deep: true,
+    });
+    expect(frame?.findAll((node) => node.props.alt === favorite.name).length).toBeGreaterThan(0);
+  });
+
+  it('gives two rows of the same place different tags', () => {
+    const favorite = place('a');
+    render(
+      <>
+        <FavoriteListItem place={favorite} />
+        <FavoriteListItem place={favorite} />
+      </>,
+    );
+    for (const row of screen.getAllByRole('button', { name: favorite.name })) fireEvent.press(row);
+    const tags = mockPushed.map(([, args]) => (args as [unknown, string])[1]);
+    expect(new Set(tags).size).toBe(2);
+  });
+});
