@@ -313,6 +313,28 @@ describe('PlacePage', () => {
     });
   });
 
+  describe('opened from a web address', () => {
+    it('shows the place the address names', () => {
+      renderPage({ placeId: 'cristo' });
+      expect(screen.getByRole('header', { name: 'Cristo Redentor' })).toBeTruthy();
+      expect(screen.getByText('1 de 3 fotos')).toBeTruthy();
+    });
+
+    it('says so for a place that is not among the shown places or the favorites', () => {
+      renderPage({ placeId: 'nowhere' });
+      expect(screen.getByText(PLACE_UNAVAILABLE_MESSAGE)).toBeTruthy();
+    });
+
+    it('waits for the places to load, offering the way back meanwhile', async () => {
+      const loading = placesProvider.loadNearbyPlaces();
+      renderPage({ placeId: 'cristo' });
+      expect(screen.getByLabelText('Carregando o lugar')).toBeTruthy();
+      expect(screen.getByRole('button', { name: BACK_HOME_LABEL })).toBeTruthy();
+      await act(() => loading);
+      expect(screen.getByRole('header', { name: 'Cristo Redentor' })).toBeTruthy();
+    });
+  });
+
   describe('without a place to show', () => {
     it.each<[string, (place: Place) => unknown]>([
       ['no arguments', () => undefined],

@@ -23,7 +23,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigator, useRouteArgs } from '@/common/navigation/use-app-navigator';
+import { isPlaceAddressArgs } from '@/common/navigation/web-addresses';
 import { useWatch } from '@/common/state/expose';
+import { RaisedButton } from '@/common/ui/buttons';
 import { Icon } from '@/common/ui/icon';
 import { Text } from '@/common/ui/text';
 import { colors, radii } from '@/common/ui/theme';
@@ -32,6 +34,7 @@ import { EmptyContainer } from '@/common/views/empty-container';
 import { Place } from '@/features/places/domain/entities/place';
 import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
 import { Hero } from '@/features/places/presentation/views/hero';
+import { newHeroTag } from '@/features/places/presentation/views/hero-tag';
 import { PlacePicture } from '@/features/places/presentation/views/place-picture';
 import { FavoritesState, UserProvider } from '@/features/user/presentation/providers/user-provider';
 import { useCaptureArea } from '@/platform/capture';
@@ -58,15 +61,45 @@ function readArgs(args: unknown): { place: Place; heroTag: string } | undefined 
 
 /** One place in full: its photos, details, the favorite control and the three actions. */
 export function PlacePage() {
-  const args = readArgs(useRouteArgs());
-  if (args === undefined) return <PlaceUnavailable />;
-  return <PlaceView place={args.place} heroTag={args.heroTag} />;
+  const routeArgs = useRouteArgs();
+  const args = readArgs(routeArgs);
+  if (args !== undefined) return <PlaceView place={args.place} heroTag={args.heroTag} />;
+  // A web address ("/place/<id>", a reload) names the place by its id only.
+  if (isPlaceAddressArgs(routeArgs)) return <PlaceAtAddress id={routeArgs.placeId} />;
+  return <PlaceUnavailable />;
 }
 
-/** Shown when the route was opened without a place (a reload, a typed address). */
-function PlaceUnavailable() {
+/**
+ * The place named by an address, looked up among the shown places and the favorites; while the
+ * places are still loading, a spinner (with the way back, in case they never come).
+ */
+function PlaceAtAddress({ id }: { id: string }) {
+  const placesProvider = useWatch(PlacesProvider);
+  const userProvider = useWatch(UserProvider);
+  const [heroTag] = useState(newHeroTag);
+  const found =
+    placesProvider.sortedPlaces().find((place) => place.id === id) ??
+    userProvider.favorites.find((place) => place.id === id);
+  if (found !== undefined) return <PlaceView place={found} heroTag={heroTag} />;
+  return <PlaceUnavailable loading={placesProvider.places === undefined} />;
+}
+
+/** Shown when the route was opened without a place it can show (a reload, a typed address). */
+function PlaceUnavailable({ loading = false }: { loading?: boolean }) {
   const navigator = useAppNavigator();
   const goHome = () => (navigator.canPop() ? navigator.pop() : navigator.replaceNamed('home'));
+  if (loading) {
+    return (
+      <View style={[styles.unavailable, styles.centred]} testID="place-loading">
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel="Carregando o lugar"
+        />
+        <RaisedButton label={BACK_HOME_LABEL} onPress={goHome} />
+      </View>
+    );
+  }
   return (
     <View style={styles.unavailable} testID="place-unavailable">
       <EmptyContainer
@@ -343,6 +376,7 @@ function ActionButton({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   unavailable: { flex: 1, backgroundColor: colors.background },
+  centred: { alignItems: 'center', justifyContent: 'center', gap: 24 },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
