@@ -34,7 +34,7 @@ describe('catalogue check command', () => {
     expect(result.stderr).toBe('');
     expect(result.status).toBe(0);
     expect(result.stdout).toMatch(
-      /^catalogue OK: \d+ cities in \d+ states, \d+ places \(Cachoeira \d+, /,
+      /^catalogue OK: \d+ cities in \d+ states, \d+ places \(Cachoeira \d+, .*; getCity finds every city by its name\n$/,
     );
   });
 
@@ -55,6 +55,35 @@ describe('catalogue check command', () => {
     expect(result.stderr).toContain(
       'places/sp-parque-ibirapuera: images[0]: no file public/catalogue/places/sp-parque-ibirapuera.svg',
     );
+  });
+
+  it('names every city that getCity cannot find from its own name', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-'));
+    try {
+      const cities = JSON.parse(fs.readFileSync(path.join(CATALOGUE_DIR, 'cities.json'), 'utf8'));
+      const places = JSON.parse(fs.readFileSync(path.join(CATALOGUE_DIR, 'places.json'), 'utf8'));
+      // The capitalised spelling is looked up first, so it hides the city stored with "de".
+      cities['rio-de-janeiro-capitalised-rj'] = {
+        ...cities['rio-de-janeiro-rj'],
+        name: 'Rio De Janeiro',
+      };
+      const copy = structuredClone(places['rj-cristo-redentor']);
+      copy.address.city = 'Rio De Janeiro';
+      places['rj-cristo-redentor-copy'] = copy;
+      fs.writeFileSync(path.join(dir, 'cities.json'), JSON.stringify(cities));
+      fs.writeFileSync(path.join(dir, 'places.json'), JSON.stringify(places));
+
+      const result = runCheck([dir, '--public', path.resolve(CATALOGUE_DIR, '..', 'public')]);
+
+      expect(result.status).toBe(1);
+      expect(result.stderr.split('\n')).toEqual([
+        'cities/rio-de-janeiro-rj: getCity("Rio de Janeiro") finds cities/rio-de-janeiro-capitalised-rj instead',
+        '1 city(ies) that getCity cannot find from their own name',
+        '',
+      ]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each([[['--verbose']], [['a', 'b']], [['--public']]])('rejects the arguments %j', (args) => {

@@ -1,6 +1,10 @@
+// App modules load under plain Node only with React Native's modules stubbed; must come first.
+import '../bench/support/node-environment';
+
 import path from 'node:path';
 
 import { CATALOGUE_DIR, loadCatalogue, PUBLIC_DIR, type LoadedCatalogue } from './catalogue-files';
+import { citiesGetCityCannotFind } from './city-lookup';
 import { formatProblem, PLACE_CATEGORIES } from './validate';
 
 const USAGE = 'usage: tsx catalogue/check.ts [catalogue-dir] [--public <dir>]';
@@ -25,7 +29,7 @@ function parseArguments(args: string[]): { dir: string; publicDir: string } | un
   };
 }
 
-function main(): number {
+async function main(): Promise<number> {
   const options = parseArguments(process.argv.slice(2));
   if (!options) {
     console.error(USAGE);
@@ -43,6 +47,15 @@ function main(): number {
     console.error(`${loaded.problems.length} problem(s) in the catalogue at ${options.dir}`);
     return 1;
   }
+  const unfound = await citiesGetCityCannotFind(loaded.documents);
+  if (unfound.length > 0) {
+    for (const { id, name, foundId } of unfound) {
+      const instead = foundId === undefined ? 'finds nothing' : `finds cities/${foundId} instead`;
+      console.error(`cities/${id}: getCity(${JSON.stringify(name)}) ${instead}`);
+    }
+    console.error(`${unfound.length} city(ies) that getCity cannot find from their own name`);
+    return 1;
+  }
   const cities = Object.values(loaded.documents.cities);
   const places = Object.values(loaded.documents.places);
   const states = new Set(cities.map((c) => c.state));
@@ -52,9 +65,17 @@ function main(): number {
   const promoted = places.filter((p) => p.isPromoted === true).length;
   console.log(
     `catalogue OK: ${cities.length} cities in ${states.size} states, ${places.length} places ` +
-      `(${perCategory}), ${promoted} promoted`,
+      `(${perCategory}), ${promoted} promoted; getCity finds every city by its name`,
   );
   return 0;
 }
 
-process.exitCode = main();
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);

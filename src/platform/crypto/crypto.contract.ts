@@ -1,4 +1,4 @@
-import * as native from './crypto';
+import * as native from './crypto.native';
 import type { CryptoModule } from './crypto.types';
 import * as web from './crypto.web';
 

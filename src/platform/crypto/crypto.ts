@@ -1,13 +1,3 @@
-import * as Crypto from 'expo-crypto';
-
-// Hermes has no Web Crypto, so a phone goes through the native module.
-
-export function getRandomBytes(count: number): Uint8Array {
-  return Crypto.getRandomBytes(count);
-}
-
-export function sha256Hex(text: string): Promise<string> {
-  return Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, {
-    encoding: Crypto.CryptoEncoding.HEX,
-  });
-}
+// Plain Node (the catalogue tools, the benchmarks) resolves no platform siblings: it gets the
+// web build's Web Crypto, which Node has too. Bundlers and jest pick `.native` or `.web` first.
+export * from './crypto.web';

@@ -34,6 +34,14 @@ const CITIES: Record<string, DocumentData> = {
   campinas: { name: 'Campinas', state: 'SP' },
 };
 
+const LOOKUP_CITIES: Record<string, DocumentData> = {
+  'rio-de-janeiro': { name: 'Rio de Janeiro', state: 'RJ' },
+  'foz-do-iguacu': { name: 'Foz do Iguaçu', state: 'PR' },
+  'campos-do-jordao': { name: 'Campos do Jordão', state: 'SP' },
+  'belo-horizonte': { name: 'Belo Horizonte', state: 'MG' },
+  goiania: { name: 'Goiânia', state: 'GO' },
+};
+
 // Likes in no order, and the ids in yet another order.
 const PLACES: Record<string, DocumentData> = {
   a: placeDocument('Parque Ibirapuera', 'SP', 7),
@@ -108,11 +116,52 @@ describeEachBackend('PlacesRemoteDataSource', (make) => {
       expect(query).toHaveBeenCalledWith('cities', 'name', 'São Paulo', { source: 'server' });
     });
 
-    it('does not find a stored name that differs from the capitalised one', async () => {
-      const { backend, source } = await setUp();
+    // What a reverse geocoder gives → which city is found, and by which query.
+    const LOOKUPS: [given: string, found: string | undefined, queries: string[]][] = [
+      ['Rio de Janeiro', 'rio-de-janeiro', ['Rio De Janeiro', 'Rio de Janeiro']],
+      ['Foz do Iguaçu', 'foz-do-iguacu', ['Foz Do Iguaçu', 'Foz do Iguaçu']],
+      ['Campos do Jordão', 'campos-do-jordao', ['Campos Do Jordão', 'Campos do Jordão']],
+      ['BELO HORIZONTE', 'belo-horizonte', ['Belo Horizonte']],
+      ['goiânia', 'goiania', ['Goiânia']],
+      // Already capitalised: asking again with the same text could find nothing new.
+      ['Atlântida', undefined, ['Atlântida']],
+      ['rio de janeiro', undefined, ['Rio De Janeiro', 'rio de janeiro']],
+      ['Santana do Nada', undefined, ['Santana Do Nada', 'Santana do Nada']],
+    ];
+
+    it.each(LOOKUPS)('finds %j as %j', async (given, found, queries) => {
+      const { backend, source } = await setUp({ cities: LOOKUP_CITIES, places: {} });
       const query = jest.spyOn(backend.db, 'queryWhereEqual');
-      await expect(source.getCity('rio de janeiro')).resolves.toBeUndefined();
-      expect(query).toHaveBeenCalledWith('cities', 'name', 'Rio De Janeiro', { source: 'server' });
+      const city = await source.getCity(given);
+      expect(city?.id).toBe(found);
+      expect(query.mock.calls).toEqual(
+        queries.map((name) => ['cities', 'name', name, { source: 'server' }]),
+      );
+    });
+
+    it('prefers the capitalised name when both forms are stored', async () => {
+      const { backend, source } = await setUp({
+        cities: {
+          lower: { name: 'Ilha do Mel', state: 'PR' },
+          capitalised: { name: 'Ilha Do Mel', state: 'PR' },
+        },
+        places: {},
+      });
+      const query = jest.spyOn(backend.db, 'queryWhereEqual');
+      await expect(source.getCity('Ilha do Mel')).resolves.toMatchObject({ id: 'capitalised' });
+      expect(query).toHaveBeenCalledTimes(1);
+    });
+
+    it('fails when the second query fails, without a result', async () => {
+      const { backend, source } = await setUp({ cities: LOOKUP_CITIES, places: {} });
+      const query = backend.db.queryWhereEqual.bind(backend.db);
+      jest
+        .spyOn(backend.db, 'queryWhereEqual')
+        .mockImplementationOnce(query)
+        .mockRejectedValueOnce(Object.assign(new Error('denied'), { code: 'permission-denied' }));
+      await expect(source.getCity('Rio de Janeiro')).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
     });
 
     it('takes the first of several matches', async () => {

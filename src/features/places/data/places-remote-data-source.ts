@@ -12,7 +12,10 @@ import { stateAbbreviation } from './brazilian-states';
 export interface IPlacesRemoteDataSource {
   /** The cities whose name contains the term, ignoring accents and case; absent when there are no cities at all. */
   getCitiesByTerm(term: string): Promise<City[] | undefined>;
-  /** The first city stored under the name capitalised word by word; absent when there is none. */
+  /**
+   * The first city stored under the name capitalised word by word or, when there is none, under
+   * the name exactly as given; absent when neither is stored.
+   */
   getCity(name: string): Promise<City | undefined>;
   /** The places of a state (full name or abbreviation), or of every state when it is not recognised; most liked first. */
   getPlaces(state: string): Promise<Place[]>;
@@ -75,9 +78,16 @@ export class PlacesRemoteDataSource implements IPlacesRemoteDataSource {
   }
 
   async getCity(name: string): Promise<City | undefined> {
-    const documents = await this.db.queryWhereEqual(CITIES, 'name', StringX.toCamelCase(name), {
-      source: 'server',
-    });
+    const capitalised = StringX.toCamelCase(name);
+    const found = await this._firstCityNamed(capitalised);
+    if (found !== undefined || capitalised === name) return found;
+    // Brazilian names keep their particles in lower case ("Rio de Janeiro", "Foz do Iguaçu"), which
+    // capitalising every word loses; the name as the geocoder gave it finds those.
+    return this._firstCityNamed(name);
+  }
+
+  private async _firstCityNamed(name: string): Promise<City | undefined> {
+    const documents = await this.db.queryWhereEqual(CITIES, 'name', name, { source: 'server' });
     const first = documents[0];
     return first === undefined ? undefined : City.fromFirebase(first.id, dataOf(first));
   }

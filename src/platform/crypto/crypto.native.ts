@@ -1,0 +1,13 @@
+import * as Crypto from 'expo-crypto';
+
+// Hermes has no Web Crypto, so a phone goes through the native module.
+
+export function getRandomBytes(count: number): Uint8Array {
+  return Crypto.getRandomBytes(count);
+}
+
+export function sha256Hex(text: string): Promise<string> {
+  return Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, {
+    encoding: Crypto.CryptoEncoding.HEX,
+  });
+}
