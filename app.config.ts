@@ -43,6 +43,15 @@ const config: ExpoConfig = {
       'expo-image-picker',
       { photosPermission: 'O Trevanza usa suas fotos para escolher sua foto de perfil.' },
     ],
+    // The Google map of a phone build; the keys go into the native projects, never into the
+    // JavaScript bundle. Empty by default: the web build needs none.
+    [
+      'react-native-maps',
+      {
+        androidGoogleMapsApiKey: env.GOOGLE_MAPS_ANDROID_API_KEY ?? '',
+        iosGoogleMapsApiKey: env.GOOGLE_MAPS_IOS_API_KEY ?? '',
+      },
+    ],
   ],
   extra: {
     settings: {

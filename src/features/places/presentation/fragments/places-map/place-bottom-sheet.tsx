@@ -1,0 +1,105 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { colors, radii } from '@/common/ui/theme';
+
+const DRAG_TO_CLOSE = 60;
+const SLIDE_MS = 250;
+
+/**
+ * A modal sheet at the bottom of the screen that shows it. It lives in the screen itself, not
+ * above every route, so a route pushed from it covers it and it is there again on return. A tap
+ * on the dimmed area above it, a drag down or the back key closes it.
+ */
+export function PlaceBottomSheet({
+  onDismiss,
+  children,
+}: {
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const [offset] = useState(() => new Animated.Value(1));
+  const [height, setHeight] = useState(0);
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [offset]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onDismiss]);
+
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > DRAG_TO_CLOSE) onDismiss();
+        },
+      }),
+    [onDismiss],
+  );
+
+  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, height || 400] });
+  return (
+    <View style={StyleSheet.absoluteFill} testID="place-bottom-sheet">
+      <Animated.View style={[styles.scrim, { opacity: Animated.subtract(1, offset) }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          testID="place-bottom-sheet-scrim"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[styles.sheet, { transform: [{ translateY }] }]}
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+        accessibilityViewIsModal
+        {...drag.panHandlers}
+      >
+        <View style={styles.handle} />
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.background,
+    borderTopLeftRadius: radii.large,
+    borderTopRightRadius: radii.large,
+    overflow: 'hidden',
+    elevation: 16,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    marginTop: 8,
+    backgroundColor: colors.divider,
+  },
+});

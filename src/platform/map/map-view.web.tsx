@@ -1,0 +1,106 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/common/ui/text';
+import { colors } from '@/common/ui/theme';
+
+import type { MapViewProps } from './map-view.types';
+import type { WebMap } from './web/web-map';
+
+type Status = 'loading' | 'ready' | 'failed';
+
+/**
+ * The web's map: maplibre over an offline vector base layer that ships with the app. maplibre
+ * and the base layer load when the first map is shown, so none of them is in the first bundle.
+ */
+export function MapView({
+  initialCamera,
+  markers,
+  showsUserLocation,
+  onMapCreated,
+  onCameraIdle,
+  testID,
+  style,
+}: MapViewProps) {
+  const hostRef = useRef<View>(null);
+  const mapRef = useRef<WebMap | undefined>(undefined);
+  const [status, setStatus] = useState<Status>('loading');
+  // The map is created once; its callbacks always reach the latest props.
+  const latest = useRef({ initialCamera, onMapCreated, onCameraIdle });
+  useEffect(() => {
+    latest.current = { ...latest.current, onMapCreated, onCameraIdle };
+  }, [onMapCreated, onCameraIdle]);
+
+  useEffect(() => {
+    const host = hostRef.current as unknown as HTMLElement | null;
+    if (!host) return;
+    let disposed = false;
+    let created: WebMap | undefined;
+    (async () => {
+      const { createWebMap } = await import('./web/web-map');
+      if (disposed) return;
+      created = await createWebMap(host, {
+        initialCamera: latest.current.initialCamera,
+        onCameraIdle: () => latest.current.onCameraIdle(),
+      });
+      if (disposed) {
+        created.remove();
+        return;
+      }
+      mapRef.current = created;
+      setStatus('ready');
+      latest.current.onMapCreated(created.controller);
+      // Google Maps reports the camera at rest once the map has loaded; maplibre does not, so
+      // the load stands in for that first stop.
+      latest.current.onCameraIdle();
+    })().catch((error: unknown) => {
+      console.error('The map could not be shown:', error);
+      if (!disposed) setStatus('failed');
+    });
+    return () => {
+      disposed = true;
+      mapRef.current = undefined;
+      created?.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (status === 'ready') mapRef.current?.setMarkers(markers);
+  }, [markers, status]);
+
+  useEffect(() => {
+    if (status === 'ready') mapRef.current?.setShowsUserLocation(showsUserLocation);
+  }, [showsUserLocation, status]);
+
+  return (
+    <View testID={testID} style={[styles.container, style]}>
+      <View ref={hostRef} style={StyleSheet.absoluteFill} />
+      {status === 'loading' && (
+        <View
+          style={styles.cover}
+          accessibilityLabel="Carregando o mapa"
+          accessibilityRole="progressbar"
+        >
+          <ActivityIndicator color={colors.primary} size="large" />
+        </View>
+      )}
+      {status === 'failed' && (
+        <View style={styles.cover} accessibilityRole="alert">
+          <Text style={styles.message}>Não foi possível mostrar o mapa.</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden', backgroundColor: '#A9D3E8' },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    padding: 24,
+  },
+  message: { color: colors.textMuted, fontSize: 16, textAlign: 'center' },
+});

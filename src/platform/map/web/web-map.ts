@@ -1,0 +1,289 @@
+import {
+  AttributionControl,
+  Map as MapLibreMap,
+  Marker,
+  NavigationControl,
+  setWorkerUrl,
+} from 'maplibre-gl';
+
+import { GeoPosition } from '@/common/data/geo-position';
+
+import type { CameraPosition, MapController, MapMarker } from '../map-view.types';
+
+import { BASE_MAP_ATTRIBUTION, BASE_MAP_COLORS, baseMapStyle, labelText } from './base-map-style';
+
+/**
+ * The cameras of the screens speak Google Maps' zoom, whose world is 256 pixels wide at zoom 0.
+ * maplibre's world is 512 pixels wide at zoom 0 (512-pixel tiles), so the same area on screen
+ * is one zoom level less: Google's zoom 16 is maplibre's 15.
+ */
+export function toMapLibreZoom(googleZoom: number): number {
+  return googleZoom - 1;
+}
+
+/**
+ * Pin pictures are decoded in device pixels for a phone; drawn at three of them per CSS pixel
+ * (a typical phone's density) the pin has the size it has there.
+ */
+const PIN_PIXEL_RATIO = 3;
+
+/** The longest camera flight; a far jump otherwise takes many seconds. */
+const MAX_FLIGHT_MS = 2500;
+
+const PORTUGUESE_LOCALE = {
+  'AttributionControl.ToggleAttribution': 'Mostrar ou ocultar as fontes do mapa',
+  'Map.Title': 'Mapa',
+  'Marker.Title': 'Marcador do mapa',
+  'NavigationControl.ResetBearing': 'Voltar o mapa para o norte',
+  'NavigationControl.ZoomIn': 'Aproximar',
+  'NavigationControl.ZoomOut': 'Afastar',
+};
+
+// Both files are copied from maplibre-gl into the build's public folder at install time, so the
+// map loads nothing from another origin.
+const WORKER_PATH = '/maplibre-gl-worker.js';
+const STYLESHEET_PATH = '/maplibre-gl.css';
+
+let stylesheet: Promise<void> | undefined;
+
+function loadStylesheet(): Promise<void> {
+  stylesheet ??= new Promise<void>((resolve, reject) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = STYLESHEET_PATH;
+    link.onload = () => resolve();
+    link.onerror = () => {
+      link.remove();
+      stylesheet = undefined;
+      reject(new Error('The map stylesheet could not be loaded.'));
+    };
+    document.head.appendChild(link);
+  });
+  return stylesheet;
+}
+
+export interface WebMapOptions {
+  initialCamera: CameraPosition;
+  onCameraIdle: () => void;
+}
+
+export interface WebMap {
+  readonly controller: MapController;
+  setMarkers(markers: readonly MapMarker[]): void;
+  setShowsUserLocation(shows: boolean): void;
+  remove(): void;
+}
+
+interface ShownMarker {
+  marker: Marker;
+  element: HTMLElement;
+  current: MapMarker;
+}
+
+/**
+ * Creates the map in `container` and resolves once its base layer has loaded. Camera stops are
+ * reported from then on.
+ */
+export async function createWebMap(
+  container: HTMLElement,
+  options: WebMapOptions,
+): Promise<WebMap> {
+  setWorkerUrl(new URL(WORKER_PATH, window.location.origin).href);
+  const [data] = await Promise.all([import('../data/base-map-data'), loadStylesheet()]);
+  const { initialCamera } = options;
+  const map = new MapLibreMap({
+    container,
+    style: baseMapStyle(data),
+    center: [initialCamera.target.longitude, initialCamera.target.latitude],
+    zoom: toMapLibreZoom(initialCamera.zoom),
+    bearing: initialCamera.bearing,
+    pitch: initialCamera.tilt,
+    attributionControl: false,
+    maplibreLogo: false,
+    locale: PORTUGUESE_LOCALE,
+  });
+  map.addControl(
+    new NavigationControl({ showZoom: false, showCompass: true, visualizePitch: true }),
+  );
+  map.addControl(
+    new AttributionControl({ compact: true, customAttribution: BASE_MAP_ATTRIBUTION }),
+    'bottom-left',
+  );
+  map.on('styleimagemissing', ({ id }) => {
+    const label = labelText(id);
+    if (label)
+      map.addImage(id, drawLabel(label.text, label.kind), { pixelRatio: devicePixelRatio() });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    const onError = (event: { error?: { message?: string } }) =>
+      reject(new Error(event.error?.message ?? 'The map failed to load.'));
+    map.on('error', onError);
+    map.once('load', () => {
+      map.off('error', onError);
+      resolve();
+    });
+  }).catch((error: unknown) => {
+    map.remove();
+    throw error;
+  });
+  map.on('moveend', () => options.onCameraIdle());
+
+  const shown = new Map<string, ShownMarker>();
+  let userLocation: { marker: Marker; watch: number } | undefined;
+
+  const controller: MapController = {
+    animateCamera(camera) {
+      map.flyTo({
+        center: [camera.target.longitude, camera.target.latitude],
+        zoom: toMapLibreZoom(camera.zoom),
+        bearing: camera.bearing,
+        pitch: camera.tilt,
+        maxDuration: MAX_FLIGHT_MS,
+      });
+    },
+    async getVisibleRegion() {
+      const bounds = map.getBounds();
+      return {
+        southwest: new GeoPosition(bounds.getSouth(), bounds.getWest()),
+        northeast: new GeoPosition(bounds.getNorth(), bounds.getEast()),
+      };
+    },
+  };
+
+  return {
+    controller,
+    setMarkers(markers) {
+      const wanted = new Set(markers.map((m) => m.id));
+      for (const [id, entry] of shown) {
+        if (!wanted.has(id)) {
+          entry.marker.remove();
+          shown.delete(id);
+        }
+      }
+      for (const next of markers) {
+        const entry = shown.get(next.id);
+        if (entry) {
+          updatePin(entry, next);
+          continue;
+        }
+        const element = document.createElement('div');
+        const created: ShownMarker = { marker: new Marker({ element }), element, current: next };
+        element.setAttribute('role', 'button');
+        element.tabIndex = 0;
+        element.style.cursor = 'pointer';
+        element.style.backgroundSize = 'contain';
+        element.style.backgroundRepeat = 'no-repeat';
+        // The tap is the screen's: it reaches neither the map nor the page below.
+        element.addEventListener('click', (event) => {
+          event.stopPropagation();
+          created.current.onPress();
+        });
+        element.addEventListener('keydown', (event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          created.current.onPress();
+        });
+        updatePin(created, next, true);
+        created.marker.addTo(map);
+        shown.set(next.id, created);
+      }
+    },
+    setShowsUserLocation(shows) {
+      if (!shows) {
+        if (userLocation) {
+          navigator.geolocation.clearWatch(userLocation.watch);
+          userLocation.marker.remove();
+          userLocation = undefined;
+        }
+        return;
+      }
+      if (userLocation || !('geolocation' in navigator)) return;
+      const element = document.createElement('div');
+      element.setAttribute('role', 'img');
+      element.setAttribute('aria-label', 'Sua localização');
+      Object.assign(element.style, {
+        width: '16px',
+        height: '16px',
+        borderRadius: '50%',
+        background: '#1A73E8',
+        border: '3px solid #FFFFFF',
+        boxShadow: '0 0 0 6px rgba(26, 115, 232, 0.2)',
+      });
+      const marker = new Marker({ element });
+      let placed = false;
+      const watch = navigator.geolocation.watchPosition(
+        ({ coords }) => {
+          marker.setLngLat([coords.longitude, coords.latitude]);
+          if (!placed) marker.addTo(map);
+          placed = true;
+        },
+        // No position, no dot: the map goes on without it.
+        () => {
+          marker.remove();
+          placed = false;
+        },
+      );
+      userLocation = { marker, watch };
+    },
+    remove() {
+      if (userLocation) navigator.geolocation.clearWatch(userLocation.watch);
+      map.remove();
+    },
+  };
+}
+
+function updatePin(entry: ShownMarker, next: MapMarker, isNew = false): void {
+  const previous = entry.current;
+  entry.current = next;
+  const { element, marker } = entry;
+  if (isNew || previous.icon !== next.icon || previous.anchor !== next.anchor) {
+    const width = next.icon.width / PIN_PIXEL_RATIO;
+    const height = next.icon.height / PIN_PIXEL_RATIO;
+    element.style.width = `${width}px`;
+    element.style.height = `${height}px`;
+    element.style.backgroundImage = `url("${next.icon.uri}")`;
+    // maplibre centres the element on its position; the offset moves the anchor point there.
+    marker.setOffset([(0.5 - next.anchor.x) * width, (0.5 - next.anchor.y) * height]);
+  }
+  if (isNew || previous.accessibilityLabel !== next.accessibilityLabel) {
+    element.setAttribute('aria-label', next.accessibilityLabel);
+    element.title = next.accessibilityLabel;
+  }
+  if (
+    isNew ||
+    previous.position.latitude !== next.position.latitude ||
+    previous.position.longitude !== next.position.longitude
+  ) {
+    marker.setLngLat([next.position.longitude, next.position.latitude]);
+  }
+}
+
+function devicePixelRatio(): number {
+  return Math.max(1, Math.round(window.devicePixelRatio || 1));
+}
+
+/** A label picture: the text in Lato with a white halo, at the screen's pixel density. */
+function drawLabel(text: string, kind: 'city' | 'state'): ImageData {
+  const ratio = devicePixelRatio();
+  const size = (kind === 'city' ? 13 : 12) * ratio;
+  const font = `${kind === 'city' ? 700 : 900} ${size}px ${kind === 'city' ? 'Lato_700Bold' : 'Lato_900Black'}, sans-serif`;
+  const halo = 3 * ratio;
+  const measure = document.createElement('canvas').getContext('2d')!;
+  measure.font = font;
+  const width = Math.ceil(measure.measureText(text).width + 2 * halo);
+  const height = Math.ceil(size * 1.3 + 2 * halo);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d')!;
+  context.font = font;
+  context.textBaseline = 'middle';
+  context.lineJoin = 'round';
+  context.lineWidth = halo;
+  context.strokeStyle = BASE_MAP_COLORS.cityHalo;
+  context.fillStyle = kind === 'city' ? BASE_MAP_COLORS.city : BASE_MAP_COLORS.stateLabel;
+  context.strokeText(text, halo, height / 2);
+  context.fillText(text, halo, height / 2);
+  return context.getImageData(0, 0, width, height);
+}
