@@ -27,6 +27,7 @@ import {
   LocationProviderToken,
   NavigatorProviderToken,
   PlacesProviderToken,
+  ProfilePhotoProviderToken,
   UserProviderToken,
 } from '@/common/injector';
 import { FadeRoute } from '@/common/navigation/fade-route';
@@ -50,9 +51,10 @@ import { SplashPage } from '@/features/splash-page/splash-page';
 import { Cities } from '@/features/cities-list/cities';
 import { Filters } from '@/features/filters/filters';
 import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
+import { ProfilePhotoProvider } from '@/features/user/presentation/providers/profile-photo-provider';
 import { UserProvider } from '@/features/user/presentation/providers/user-provider';
 import { registerServiceWorker } from '@/platform/service-worker/service-worker';
-import { StartupController, StartupGate } from '@/startup-gate';
+import { LaunchLook, StartupController, StartupGate } from '@/startup-gate';
 
 /** The entry point: makes the UI ready, then starts the asynchronous start-up chain. */
 export function main(): void {
@@ -71,6 +73,7 @@ export function RootLayer() {
       exposure(UserProvider, injector.get(UserProviderToken)),
       exposure(LocationProvider, injector.get(LocationProviderToken)),
       exposure(NavigatorProvider, injector.get(NavigatorProviderToken)),
+      exposure(ProfilePhotoProvider, injector.get(ProfilePhotoProviderToken)),
     ],
     [],
   );
@@ -227,8 +230,9 @@ const PHONE_COLUMN_WIDTH = 480;
 /** The navigation shell: title, theme, Portuguese (Brazil), first screen and the route table. */
 export function TrevanzaApp() {
   const [fontsLoaded, fontError] = useFonts({ Lato_400Regular, Lato_700Bold, Lato_900Black });
-  if (!fontsLoaded && !fontError)
-    return <View style={{ flex: 1, backgroundColor: colors.primary }} />;
+  // The fonts never hold the splash, which has no text: the browser swaps them in when they
+  // arrive; a phone, which loads them from the app in a moment, keeps the launch look meanwhile.
+  if (!fontsLoaded && !fontError && Platform.OS !== 'web') return <LaunchLook />;
   return (
     <SafeAreaProvider>
       <PhoneColumn>

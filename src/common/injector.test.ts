@@ -16,6 +16,7 @@ import {
   PlacesProviderToken,
   PlacesRemoteDataSourceToken,
   PlacesRepositoryToken,
+  ProfilePhotoProviderToken,
   UserLocalDataSourceToken,
   UserProviderToken,
   UserRemoteDataSourceToken,
@@ -49,6 +50,7 @@ describe('Injector.inject', () => {
       PlacesProviderToken,
       UserProviderToken,
       FileStorageClient,
+      ProfilePhotoProviderToken,
     ]);
   });
 

@@ -32,7 +32,10 @@ import {
   UserRepository,
   type IUserRepository,
 } from '@/features/user/domain/repositories/user-repository';
+import { ProfilePhotoRemoteDataSource } from '@/features/user/data/profile-photo-remote-data-source';
+import { ProfilePhotoRepository } from '@/features/user/domain/repositories/profile-photo-repository';
 import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
+import { ProfilePhotoProvider } from '@/features/user/presentation/providers/profile-photo-provider';
 import { UserProvider } from '@/features/user/presentation/providers/user-provider';
 import { getApplicationSupportDirectory } from '@/platform/app-directories';
 import { createMapboxApi, type MapboxApi } from '@/platform/mapbox/mapbox-api';
@@ -60,6 +63,7 @@ export const PlacesProviderToken = new Token<PlacesProvider>('PlacesProvider');
 export const UserProviderToken = new Token<UserProvider>('UserProvider');
 /** Registered after the app's own objects; only the profile screen's photo upload uses it. */
 export const FileStorageClient = new Token<IFileStorage>('Firebase Storage client');
+export const ProfilePhotoProviderToken = new Token<ProfilePhotoProvider>('ProfilePhotoProvider');
 
 /** The outside facilities start-up depends on; tests replace them. */
 export interface StartupFacilities {
@@ -100,6 +104,17 @@ export class Injector {
     registerAppObjects(registry);
 
     registry.register(FileStorageClient, backend.storage);
+    registry.register(
+      ProfilePhotoProviderToken,
+      new ProfilePhotoProvider(
+        new ProfilePhotoRepository(
+          new ProfilePhotoRemoteDataSource(
+            registry.get(FileStorageClient),
+            registry.get(FirebaseAuthClient),
+          ),
+        ),
+      ),
+    );
   }
 }
 

@@ -1,6 +1,246 @@
-import { RouteNotFoundPage } from '@/common/views/route-not-found-page';
+import { mdiCamera, mdiImage } from '@mdi/js';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function ProfileFragment() {
-  return <RouteNotFoundPage />;
+import { useWatch } from '@/common/state/expose';
+import { Icon } from '@/common/ui/icon';
+import { Text } from '@/common/ui/text';
+import { colors } from '@/common/ui/theme';
+import { MenuScaffold } from '@/common/views/menu-scaffold';
+import type { Place } from '@/features/places/domain/entities/place';
+import { CameraCapture } from '@/platform/photo/camera-capture';
+import { urlLauncher } from '@/platform/url-launcher';
+import { settings } from '@/settings';
+
+import { ProfilePhotoProvider } from '../providers/profile-photo-provider';
+import { UserProvider } from '../providers/user-provider';
+import { Anexo, PHOTO_SIZE } from '../views/anexo';
+import { BottomSheetModal } from '../views/bottom-sheet-modal';
+import { FavoriteListItem } from '../views/favorite-list-item';
+import { usePreviewPage } from './preview-page';
+
+export const NO_FAVORITES_TEXT = 'Você ainda não tem favoritos.';
+
+/** Opens the terms of use; a link that no handler accepts fails with "Could not launch ...". */
+async function onTermsTap(): Promise<void> {
+  const link = encodeURI(settings.termsOfUseUrl);
+  if (!(await urlLauncher.canLaunch(link))) throw new Error(`Could not launch ${link}`);
+  await urlLauncher.launch(link);
 }
+
+/** The signed-in person's photo, favorite places and the terms of use. */
+export function ProfileFragment() {
+  const userProvider = useWatch(UserProvider);
+  const photo = useWatch(ProfilePhotoProvider);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [cameraOpen, setCameraOpen] = useState(false);
+  const preview = usePreviewPage();
+
+  useEffect(() => {
+    void photo.loadImageFromCache();
+  }, [photo]);
+
+  const showPreview = async (file: string) => {
+    const accepted = await preview.show(file);
+    // Rejected: the capture screen stays open for another shot.
+    if (accepted === undefined) return;
+    await photo.choosePhoto(accepted);
+    setCameraOpen(false);
+  };
+
+  const { user } = userProvider;
+  const favorites = userProvider.favorites;
+
+  return (
+    <MenuScaffold variant="profile">
+      <View style={styles.page} testID="profile-page">
+        <View style={styles.photoArea}>
+          <ProfilePhoto
+            localPhoto={photo.photoPath}
+            signedIn={user !== undefined}
+            accountPhotoUrl={user?.profileImageUrl}
+            onLocalPhotoUnreadable={(file) => photo.photoUnreadable(file)}
+          />
+          <Pressable
+            onPress={() => setSheetOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Alterar foto do perfil"
+            style={({ pressed }) => [styles.cameraButton, pressed && styles.pressed]}
+            testID="profile-photo-button"
+          >
+            <Icon path={mdiCamera} size={20} color={colors.onPrimary} />
+          </Pressable>
+        </View>
+        <Text weight="bold" style={styles.heading} accessibilityRole="header">
+          Meus Favoritos
+        </Text>
+        {favorites.length === 0 ? (
+          <View style={styles.list}>
+            <Text style={styles.empty}>{NO_FAVORITES_TEXT}</Text>
+          </View>
+        ) : (
+          <FlatList
+            style={styles.list}
+            data={favorites}
+            // A place may be liked twice; its position keeps the keys apart.
+            keyExtractor={(place: Place, index) => `${place.id}:${index}`}
+            renderItem={({ item }) => <FavoriteListItem place={item} />}
+            testID="profile-favorites"
+          />
+        )}
+        <Pressable
+          onPress={() => {
+            onTermsTap().catch((error: unknown) => console.debug(String(error)));
+          }}
+          accessibilityRole="link"
+          accessibilityLabel="Termos de uso"
+          style={({ pressed }) => [styles.terms, pressed && styles.termsPressed]}
+        >
+          <Text weight="heavy" style={styles.termsLabel}>
+            TERMOS DE USO
+          </Text>
+        </Pressable>
+      </View>
+
+      <BottomSheetModal
+        visible={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        label="Foto do Perfil"
+        testID="photo-source-sheet"
+      >
+        <Text weight="bold" style={styles.sheetTitle}>
+          Foto do Perfil
+        </Text>
+        <View style={styles.sheetChoices}>
+          <SourceChoice icon={mdiCamera} label="Camera" onPress={() => setCameraOpen(true)} />
+          <SourceChoice
+            icon={mdiImage}
+            label="Galeria"
+            onPress={() => void photo.getFileFromGallery()}
+          />
+        </View>
+      </BottomSheetModal>
+
+      <Modal visible={cameraOpen} animationType="slide" onRequestClose={() => setCameraOpen(false)}>
+        {cameraOpen && (
+          <CameraCapture
+            onPicture={(file) => void showPreview(file)}
+            onClose={() => setCameraOpen(false)}
+          />
+        )}
+        {preview.page}
+      </Modal>
+    </MenuScaffold>
+  );
+}
+
+/**
+ * The photo area's three cases: the photo chosen on this device; the picture for nobody signed
+ * in; the account's photo (or the placeholder portrait when it has none).
+ */
+function ProfilePhoto({
+  localPhoto,
+  signedIn,
+  accountPhotoUrl,
+  onLocalPhotoUnreadable,
+}: {
+  localPhoto: string | undefined;
+  signedIn: boolean;
+  accountPhotoUrl: string | undefined;
+  onLocalPhotoUnreadable: (file: string) => void;
+}) {
+  if (localPhoto !== undefined) {
+    return <Anexo file={localPhoto} onUnreadable={onLocalPhotoUnreadable} />;
+  }
+  if (!signedIn) {
+    return (
+      <Image
+        source={require('../../../../../assets/images/no-user-image.jpg')}
+        contentFit="cover"
+        style={styles.roundPhoto}
+        accessible
+        accessibilityLabel="Foto do perfil"
+        testID="profile-no-user-photo"
+      />
+    );
+  }
+  return (
+    <Image
+      source={{ uri: accountPhotoUrl ?? settings.profilePlaceholderUrl }}
+      cachePolicy="disk"
+      contentFit="cover"
+      style={styles.roundPhoto}
+      accessible
+      accessibilityLabel="Foto do perfil"
+      testID={accountPhotoUrl === undefined ? 'profile-placeholder-photo' : 'profile-account-photo'}
+    />
+  );
+}
+
+function SourceChoice({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.choice, pressed && styles.termsPressed]}
+    >
+      <Icon path={icon} size={24} color={colors.primary} />
+      <Text weight="heavy" style={styles.choiceLabel}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  photoArea: {
+    alignSelf: 'center',
+    width: PHOTO_SIZE,
+    height: PHOTO_SIZE,
+    marginTop: 24,
+    marginBottom: 20,
+  },
+  roundPhoto: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
+  cameraButton: {
+    position: 'absolute',
+    right: 12,
+    bottom: 4,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+    borderWidth: 2,
+    borderColor: colors.background,
+  },
+  pressed: { opacity: 0.8 },
+  heading: { color: colors.primary, fontSize: 20, marginHorizontal: 20, marginBottom: 8 },
+  list: { flex: 1 },
+  empty: { marginHorizontal: 20, marginTop: 8, color: colors.textMuted, fontSize: 15 },
+  terms: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 12, marginVertical: 8 },
+  termsPressed: { backgroundColor: 'rgba(37, 179, 170, 0.12)' },
+  termsLabel: { color: colors.primary, fontSize: 14, letterSpacing: 0.5 },
+  sheetTitle: { fontSize: 18, textAlign: 'center', marginBottom: 12 },
+  sheetChoices: { flexDirection: 'row', justifyContent: 'center', gap: 24, paddingBottom: 8 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 6,
+  },
+  choiceLabel: { color: colors.primary, fontSize: 15 },
+});

@@ -1,0 +1,228 @@
+import {
+  mdiCameraFlipOutline,
+  mdiClose,
+  mdiFlash,
+  mdiFlashAuto,
+  mdiFlashlight,
+  mdiFlashOff,
+} from '@mdi/js';
+import { CameraView, useCameraPermissions, type CameraType, type FlashMode } from 'expo-camera';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Icon } from '@/common/ui/icon';
+import { Text } from '@/common/ui/text';
+import { colors, radii } from '@/common/ui/theme';
+
+import { highestPictureSize } from './picture-size';
+
+export type CaptureFlash = 'off' | 'auto' | 'on' | 'torch';
+
+const FLASH_ORDER: readonly CaptureFlash[] = ['off', 'auto', 'on', 'torch'];
+const FLASH_LOOK: Record<CaptureFlash, { icon: string; name: string }> = {
+  off: { icon: mdiFlashOff, name: 'desligado' },
+  auto: { icon: mdiFlashAuto, name: 'automático' },
+  on: { icon: mdiFlash, name: 'sempre ligado' },
+  torch: { icon: mdiFlashlight, name: 'lanterna' },
+};
+
+export interface CameraCaptureProps {
+  /** Each photo taken: a local file path on a phone, a data: URI in a browser. */
+  onPicture: (uri: string) => void;
+  onClose: () => void;
+}
+
+/**
+ * The app's own capture screen: the camera at its highest picture size, the front and the rear
+ * camera, and the flash off, automatic, always on or as a torch. It stays open after a shot;
+ * the opener closes it.
+ */
+export function CameraCapture({ onPicture, onClose }: CameraCaptureProps) {
+  const [permission, requestPermission] = useCameraPermissions({ request: true });
+  const camera = useRef<CameraView>(null);
+  const [facing, setFacing] = useState<CameraType>('back');
+  const [flash, setFlash] = useState<CaptureFlash>('off');
+  const [pictureSize, setPictureSize] = useState<string | undefined>();
+  const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [taking, setTaking] = useState(false);
+
+  const onCameraReady = useCallback(() => {
+    setReady(true);
+    camera.current?.getAvailablePictureSizesAsync().then(
+      (sizes) => setPictureSize(highestPictureSize(sizes)),
+      () => undefined,
+    );
+  }, []);
+
+  const takePicture = async () => {
+    if (taking || !ready || camera.current === null) return;
+    setTaking(true);
+    try {
+      const picture = await camera.current.takePictureAsync({ quality: 1 });
+      if (picture?.uri) onPicture(picture.uri);
+    } catch {
+      // The camera was not ready after all; the person can try again.
+    } finally {
+      setTaking(false);
+    }
+  };
+
+  const nextFlash = FLASH_ORDER[(FLASH_ORDER.indexOf(flash) + 1) % FLASH_ORDER.length] ?? 'off';
+
+  let body;
+  if (permission === null) {
+    body = <ActivityIndicator color={colors.onPrimary} style={styles.centred} />;
+  } else if (!permission.granted || failed) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.message}>
+          {failed
+            ? 'Não foi possível abrir a câmera.'
+            : 'Permita o acesso à câmera para tirar sua foto do perfil.'}
+        </Text>
+        {!failed && permission.canAskAgain && (
+          <Pressable
+            onPress={() => void requestPermission()}
+            accessibilityRole="button"
+            accessibilityLabel="Permitir acesso à câmera"
+            style={styles.textButton}
+          >
+            <Text weight="heavy" style={styles.textButtonLabel}>
+              Permitir acesso à câmera
+            </Text>
+          </Pressable>
+        )}
+      </View>
+    );
+  } else {
+    body = (
+      <CameraView
+        ref={camera}
+        style={StyleSheet.absoluteFill}
+        facing={facing}
+        flash={flash === 'torch' ? 'off' : (flash as FlashMode)}
+        enableTorch={flash === 'torch'}
+        pictureSize={pictureSize}
+        onCameraReady={onCameraReady}
+        onMountError={() => setFailed(true)}
+        testID="camera-view"
+      />
+    );
+  }
+
+  const cameraShown = permission?.granted === true && !failed;
+  return (
+    <View style={styles.screen} testID="camera-capture">
+      {body}
+      <SafeAreaView style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <View style={styles.topRow} pointerEvents="box-none">
+          <RoundButton icon={mdiClose} label="Fechar câmera" onPress={onClose} />
+          {cameraShown && (
+            <RoundButton
+              icon={FLASH_LOOK[flash].icon}
+              label={`Flash ${FLASH_LOOK[flash].name}`}
+              hint={`Muda para ${FLASH_LOOK[nextFlash].name}`}
+              onPress={() => setFlash(nextFlash)}
+            />
+          )}
+        </View>
+        {cameraShown && (
+          <View style={styles.bottomRow} pointerEvents="box-none">
+            <View style={styles.sideSlot} />
+            <Pressable
+              onPress={() => void takePicture()}
+              accessibilityRole="button"
+              accessibilityLabel="Tirar foto"
+              accessibilityState={{ busy: taking, disabled: !ready }}
+              style={({ pressed }) => [styles.shutter, pressed && styles.pressed]}
+              testID="camera-shutter"
+            >
+              {taking ? (
+                <ActivityIndicator color={colors.primary} />
+              ) : (
+                <View style={styles.shutterInner} />
+              )}
+            </Pressable>
+            <View style={styles.sideSlot}>
+              <RoundButton
+                icon={mdiCameraFlipOutline}
+                label={facing === 'back' ? 'Usar câmera frontal' : 'Usar câmera traseira'}
+                onPress={() => setFacing((side) => (side === 'back' ? 'front' : 'back'))}
+              />
+            </View>
+          </View>
+        )}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function RoundButton({
+  icon,
+  label,
+  hint,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  hint?: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      hitSlop={6}
+      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+    >
+      <Icon path={icon} size={26} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  textButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: radii.small },
+  textButtonLabel: { color: colors.primaryLight, fontSize: 15 },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  bottomRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 32,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  sideSlot: { width: 56, alignItems: 'center' },
+  round: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  shutter: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    borderWidth: 4,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shutterInner: { width: 58, height: 58, borderRadius: 29, backgroundColor: '#FFFFFF' },
+  pressed: { opacity: 0.7 },
+});
