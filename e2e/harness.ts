@@ -31,7 +31,12 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export async function startSession(): Promise<Session> {
+export interface SessionOptions {
+  /** Chromium's stand-in camera, granted without asking: a test pattern for getUserMedia. */
+  fakeCamera?: boolean;
+}
+
+export async function startSession(options: SessionOptions = {}): Promise<Session> {
   if (!existsSync(join(DIST, 'index.html'))) {
     throw new Error(`No web build in ${DIST}: run npm run test:e2e without E2E_SKIP_BUILD.`);
   }
@@ -47,6 +52,9 @@ export async function startSession(): Promise<Session> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.fakeCamera
+        ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+        : []),
     ],
   });
   return {
