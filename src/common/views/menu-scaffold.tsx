@@ -115,8 +115,10 @@ function Scaffold({
   const navigator = useAppNavigator();
   const tabs = useRead(NavigatorProvider);
   const userProvider = useRead(UserProvider);
-  const { width } = useWindowDimensions();
-  const menuWidth = width / 2;
+  // Half of the screen this scaffold fills (on a wide browser window, the app's column).
+  const window = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState<number | undefined>();
+  const menuWidth = (pageWidth ?? window.width) / 2;
 
   const [open, setOpen] = useState(false);
   const [shown, setShown] = useState(false);
@@ -159,7 +161,7 @@ function Scaffold({
   const showMap = variant === 'list' || variant === 'filters';
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}>
       <TopBar
         menuOpen={open}
         onMenuPress={() => setMenuOpen(!open)}

@@ -10,14 +10,16 @@ const logo = require('../../../assets/images/logo.png');
 
 /** A landing screen: the large logo above a search field, under the shared top bar and menu. */
 export function Explorer() {
-  const { width } = useWindowDimensions();
+  // The screen's width (on a wide browser window, the app's column's).
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState<number | undefined>();
   // The field's own text; nothing searches with it.
   const [searchText, setSearchText] = useState('');
 
   return (
     <MenuScaffold variant="explorer">
-      <View style={styles.body}>
-        <View style={{ height: width / 2 }} />
+      <View style={styles.body} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+        <View style={{ height: (width ?? window.width) / 2 }} />
         <Image
           source={logo}
           style={styles.logo}

@@ -38,4 +38,17 @@ describe('SplashPage', () => {
     act(() => jest.advanceTimersByTime(600));
     expect(replaceNamed).toHaveBeenCalledTimes(1);
   });
+
+  it('shows the logo under the tag "trevanza_logo" on a top-to-bottom gradient of three shades', async () => {
+    const { getByTestId, getByRole } = render(
+      <SplashPage readCachedUser={() => new Promise(() => undefined)} />,
+    );
+    const frame = getByTestId('trevanza_logo');
+    expect(frame.props.nativeID).toBe('trevanza_logo');
+    expect(getByRole('image', { name: 'Trevanza' })).toBeTruthy();
+    const gradient = getByTestId('splash-page');
+    const shades: string[] = gradient.props.colors ?? [];
+    expect(shades).toHaveLength(3);
+    expect(new Set(shades).size).toBe(3);
+  });
 });

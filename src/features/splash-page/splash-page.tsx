@@ -1,11 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { useAppNavigator } from '@/common/navigation/use-app-navigator';
 import { brandGradient } from '@/common/ui/theme';
 
 const LEAVE_AFTER_MS = 600;
+
+/** The tag the logo carries from the splash into the login page. */
+export const LOGO_TAG = 'trevanza_logo';
+// `dataSet` is understood by react-native-web only (as `data-hero-tag`); phones ignore it.
+const heroTagged = { dataSet: { heroTag: LOGO_TAG } } as Partial<ViewProps>;
 
 interface SplashPageProps {
   /** Reads the cached user; the answer is not used here, only its completion. */
@@ -33,13 +38,17 @@ export function SplashPage({ readCachedUser }: SplashPageProps) {
 
   return (
     <LinearGradient colors={brandGradient} style={styles.page} testID="splash-page">
-      <Image
-        source={require('../../../assets/images/logo_outlined.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Trevanza"
-        accessibilityRole="image"
-      />
+      {/* The login page shows the logo under the same tag. */}
+      <View nativeID={LOGO_TAG} testID={LOGO_TAG} {...heroTagged}>
+        <Image
+          source={require('../../../assets/images/logo_outlined.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessible
+          accessibilityLabel="Trevanza"
+          accessibilityRole="image"
+        />
+      </View>
     </LinearGradient>
   );
 }

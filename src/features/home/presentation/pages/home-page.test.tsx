@@ -1,20 +1,38 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Expose, exposure } from '@/common/state/expose';
+import { Expose, exposure, useRead } from '@/common/state/expose';
+import { userSession, type Session } from '@/common/views/testing/session-fixture';
+import { placeDocument } from '@/features/places/domain/testing/place-fixtures';
+import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
 
 import { NavigatorItem, NavigatorProvider } from '../providers/navigator-provider';
 import { HomePage } from './home-page';
 
+/** A page that reads the places state without listening to it. */
+function ListPage() {
+  const shown = useRead(PlacesProvider).sortedPlaces().length;
+  return <Text>página lista, locais: {shown}</Text>;
+}
+
 const pages = {
   cities: () => <Text>página cidades</Text>,
-  home: () => <Text>página lista</Text>,
+  home: ListPage,
   filter: () => <Text>página filtros</Text>,
 };
 
+let session: Session;
+
+beforeEach(async () => {
+  session = await userSession({ 'p-1': placeDocument('Praia Vermelha') });
+});
+
 function renderHome(navigator: NavigatorProvider) {
-  const values = [exposure(NavigatorProvider, navigator)];
+  const values = [
+    exposure(NavigatorProvider, navigator),
+    exposure(PlacesProvider, session.placesProvider),
+  ];
   return render(
     <SafeAreaProvider
       initialMetrics={{
@@ -39,12 +57,12 @@ const shownTab = () =>
 describe('HomePage', () => {
   it('keeps all three pages mounted and shows the current one', () => {
     renderHome(new NavigatorProvider());
-    for (const text of ['página cidades', 'página lista', 'página filtros']) {
+    for (const text of ['página cidades', 'página lista, locais: 0', 'página filtros']) {
       expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
     }
     // Only the shown page is visible to assistive technology.
     expect(screen.queryByText('página cidades')).toBeNull();
-    expect(screen.getByText('página lista')).toBeTruthy();
+    expect(screen.getByText('página lista, locais: 0')).toBeTruthy();
     expect(shownTab()).toEqual(['home']);
   });
 
@@ -77,5 +95,14 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByTestId('bottom-bar-item-1'));
     expect(listener).toHaveBeenCalledTimes(1);
     expect(shownTab()).toEqual(['home']);
+  });
+
+  it('rebuilds its pages when the places state notifies', async () => {
+    renderHome(new NavigatorProvider());
+    expect(screen.getByText('página lista, locais: 0')).toBeTruthy();
+
+    await act(() => session.showRio());
+
+    expect(screen.getByText('página lista, locais: 1')).toBeTruthy();
   });
 });

@@ -1,10 +1,20 @@
-import { type ComponentType } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ComponentType } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWatch } from '@/common/state/expose';
 import { Text } from '@/common/ui/text';
 import { colors } from '@/common/ui/theme';
+
+import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
 
 import { NavigatorItem, NavigatorProvider } from '../providers/navigator-provider';
 
@@ -22,14 +32,17 @@ const centreUnselected = require('../../../../../assets/images/home_app_Pranchet
 /** The main screen: three pages under a bottom bar, all kept alive while another is shown. */
 export function HomePage({ pages }: { pages: HomeTabPages }) {
   const navigator = useWatch(NavigatorProvider);
+  // The pages draw from the places state, so the body follows its every change as well.
+  useWatch(PlacesProvider);
   const current = navigator.currentBottomNavigationPage;
   const insets = useSafeAreaInsets();
+  const keepHeight = useHeightKeptUnderKeyboard();
 
   const select = (position: number) =>
     navigator.navigateTo(ITEMS_BY_POSITION[position] ?? NavigatorItem.home);
 
   return (
-    <View style={styles.page} testID="home-page">
+    <View style={[styles.page, keepHeight.style]} onLayout={keepHeight.onLayout} testID="home-page">
       <View style={styles.body}>
         {ITEMS_BY_POSITION.map((item, position) => {
           const Page = pages[item];
@@ -83,6 +96,27 @@ export function HomePage({ pages }: { pages: HomeTabPages }) {
       </View>
     </View>
   );
+}
+
+/**
+ * Android shrinks the app's window for the on-screen keyboard; the home page keeps the tallest
+ * height it has had in this window size, so the keyboard covers the bottom bar instead of
+ * pushing the page up. (The window's own size does not change for the keyboard.) iOS and the
+ * browsers do not shrink the page, so nothing is done there.
+ */
+function useHeightKeptUnderKeyboard() {
+  const window = useWindowDimensions();
+  const windowKey = `${window.width}x${window.height}`;
+  const [tallest, setTallest] = useState<{ windowKey: string; height: number } | undefined>();
+  const height = tallest?.windowKey === windowKey ? tallest.height : undefined;
+  if (Platform.OS !== 'android') return { onLayout: undefined, style: undefined };
+  return {
+    onLayout: (event: LayoutChangeEvent) => {
+      const measured = event.nativeEvent.layout.height;
+      if (height === undefined || measured > height) setTallest({ windowKey, height: measured });
+    },
+    style: height !== undefined ? { minHeight: height } : undefined,
+  };
 }
 
 function BarItem(props: {
