@@ -30,6 +30,9 @@ import {
 } from '../test-support/emulators';
 
 const RULES = fs.readFileSync(path.join(__dirname, '..', 'firestore.rules'), 'utf8');
+const CATALOGUE_PLACES = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '..', 'catalogue', 'places.json'), 'utf8'),
+) as Record<string, DocumentData>;
 
 // Without the emulator the tests are listed as skipped (a file with no tests at all would fail).
 const describeWithEmulator = firestoreEmulatorScript() ? describe : describe.skip;
@@ -140,7 +143,19 @@ describeWithEmulator('firestore.rules [firestore-emulator]', () => {
         'without a user id',
         (db) => ({ place: doc(db, 'places', 'p1'), createdAt: Timestamp.now() }),
       ],
+      ['of a place that does not exist', (db) => like(db, 'alice', 'no-such-place')],
+      ['of a place id of 1,400 characters', (db) => like(db, 'alice', 'p'.repeat(1400))],
     ];
+
+    it('lets a user like a place of the bundled catalogue, which exists', async () => {
+      const [id, place] = Object.entries(CATALOGUE_PLACES)[0]!;
+      await env.withSecurityRulesDisabled(async (context) => {
+        // Its position is a plain map here: the rules look only at the document's existence.
+        await setDoc(doc(firestoreOf(context), 'places', id), place);
+      });
+      const db = alice();
+      await assertSucceeds(addDoc(collection(db, 'likes'), like(db, 'alice', id)));
+    });
 
     it.each(invalidLikes)('refuses a like %s', async (_what, data) => {
       const db = alice();

@@ -7,6 +7,7 @@ import {
   sharedFirestoreEmulator,
   type RunningEmulator,
 } from '../test-support/emulators';
+import { ALLOWED_CONTENT_TYPES } from '../src/common/services/local/local-file-storage';
 
 const RULES = fs.readFileSync(path.join(__dirname, '..', 'storage.rules'), 'utf8');
 
@@ -25,6 +26,32 @@ async function compile(
   );
   return { status: response.status, text: await response.text() };
 }
+
+// The embedded file storage mirrors the bucket's rules; both must let in the same content types.
+// Storage rules' matches() is a whole-text RE2 match; for this pattern a JS regex anchored at both
+// ends agrees with it.
+describe('storage.rules content types', () => {
+  const pattern = /contentType\.matches\('([^']+)'\)/.exec(RULES)?.[1];
+  const allowed = (type: string) => new RegExp(`^(?:${pattern})$`).test(type);
+
+  it('are exactly the types the embedded file storage accepts', () => {
+    expect(pattern).toBeDefined();
+    for (const type of ALLOWED_CONTENT_TYPES) expect([type, allowed(type)]).toEqual([type, true]);
+  });
+
+  it.each([
+    'image/svg+xml',
+    'image/',
+    'image/x-anything',
+    'image/pngx',
+    'image/png; x=1',
+    'text/html',
+    'IMAGE/PNG',
+  ])('refuse %j', (type) => {
+    expect(allowed(type)).toBe(false);
+    expect(ALLOWED_CONTENT_TYPES).not.toContain(type);
+  });
+});
 
 // Without the emulator the tests are listed as skipped (a file with no tests at all would fail).
 const describeWithEmulator = firestoreEmulatorScript() ? describe : describe.skip;
@@ -49,5 +76,5 @@ describeWithEmulator('storage.rules [compiled by the firestore-emulator]', () =>
   });
 });
 noteOnce(
-  'storage.rules: only compiled, not run: the Storage emulator needs Java 21 and a download.',
+  'storage.rules: compiled and its content types checked, not run: the Storage emulator needs Java 21 and a download, so the owner, size and delete conditions are only reasoned about here.',
 );

@@ -20,4 +20,6 @@ export interface IFileStorage {
   upload(ref: StorageReference, localUri: string, contentType?: string): Promise<void>;
   /** An address from which the object can be downloaded. */
   getDownloadURL(ref: StorageReference): Promise<string>;
+  /** Removes the object; fails with "object-not-found" when there is none. */
+  delete(ref: StorageReference): Promise<void>;
 }

@@ -60,6 +60,59 @@ export function fileStorageContract(
       expect(await download(await storage.getDownloadURL(own))).toEqual(second);
     });
 
+    it.each(['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif'])(
+      'accepts a photo of type %s, named by the upload or by the file itself',
+      async (type) => {
+        const { storage, own } = await signedIn();
+        const bytes = bytesOf(64, 5);
+        await storage.upload(own, dataUri(bytes, type), type);
+        expect(await download(await storage.getDownloadURL(own))).toEqual(bytes);
+        await storage.upload(own, dataUri(bytes, type));
+        expect(await download(await storage.getDownloadURL(own))).toEqual(bytes);
+      },
+    );
+
+    it.each([
+      // An SVG can carry script, and its download URL can be handed to anyone.
+      ['image/svg+xml'],
+      ['image/'],
+      ['image/x-anything'],
+      ['image/pngx'],
+      ['image/png; charset=binary'],
+      ['text/html'],
+    ])('refuses the content type %j as unauthorized, leaving the earlier photo', async (type) => {
+      const { storage, own } = await signedIn();
+      const earlier = bytesOf(32, 9);
+      await storage.upload(own, dataUri(earlier, 'image/png'), 'image/png');
+      const refused = storage.upload(own, dataUri(bytesOf(10, 0), 'image/png'), type);
+      expect((await storageRejection(refused)).code).toBe('unauthorized');
+      expect(await download(await storage.getDownloadURL(own))).toEqual(earlier);
+    });
+
+    it('refuses an empty file as unauthorized', async () => {
+      const { storage, own } = await signedIn();
+      const refused = storage.upload(own, dataUri(new Uint8Array(0), 'image/png'), 'image/png');
+      expect((await storageRejection(refused)).code).toBe('unauthorized');
+      expect((await storageRejection(storage.getDownloadURL(own))).code).toBe('object-not-found');
+    });
+
+    it('lets the owner delete the photo; a second delete finds nothing', async () => {
+      const { storage, own } = await signedIn();
+      await storage.upload(own, dataUri(bytesOf(10, 0), 'image/jpeg'), 'image/jpeg');
+      await storage.delete(own);
+      expect((await storageRejection(storage.getDownloadURL(own))).code).toBe('object-not-found');
+      expect((await storageRejection(storage.delete(own))).code).toBe('object-not-found');
+    });
+
+    it("refuses deleting another user's photo, and deleting with nobody signed in", async () => {
+      const { storage, auth, own } = await signedIn('ana@example.com');
+      await storage.upload(own, dataUri(bytesOf(10, 0), 'image/png'), 'image/png');
+      await auth.createUserWithEmailAndPassword('bia@example.com', PASSWORD);
+      expect((await storageRejection(storage.delete(own))).code).toBe('unauthorized');
+      await auth.signOut();
+      expect((await storageRejection(storage.delete(own))).code).toBe('unauthorized');
+    });
+
     it('accepts an image of exactly 5 MB', async () => {
       const { storage, own } = await signedIn();
       await storage.upload(own, dataUri(bytesOf(MAX_BYTES, 3), 'image/jpeg'), 'image/jpeg');

@@ -1,4 +1,5 @@
 import {
+  deleteObject,
   getDownloadURL,
   ref as storageRef,
   uploadBytes,
@@ -38,6 +39,14 @@ export class FirebaseFileStorage implements IFileStorage {
   async getDownloadURL(ref: StorageReference): Promise<string> {
     try {
       return await getDownloadURL(storageRef(this.storage, ref.fullPath));
+    } catch (error) {
+      throw toStorageError(error);
+    }
+  }
+
+  async delete(ref: StorageReference): Promise<void> {
+    try {
+      await deleteObject(storageRef(this.storage, ref.fullPath));
     } catch (error) {
       throw toStorageError(error);
     }

@@ -5,6 +5,17 @@ import type { LocalStore } from './local-store';
 const OBJECT_KEY = 'storage:';
 /** The same cap as the storage rules of the cloud bucket. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/**
+ * The raster types the bucket's rules let in, exactly (no parameters after them). SVG is left out:
+ * it can carry script, and a download URL can be handed to anyone.
+ */
+export const ALLOWED_CONTENT_TYPES: readonly string[] = [
+  'image/jpeg',
+  'image/png',
+  'image/webp',
+  'image/heic',
+  'image/heif',
+];
 
 interface StoredObject {
   uri: string;
@@ -42,8 +53,12 @@ export class LocalFileStorage implements IFileStorage {
       throw new StorageError('unknown', `Could not read the local file: ${String(error)}`);
     }
     const type = contentType ?? blob.type;
-    if (!/^image\//.test(type))
-      throw new StorageError('unauthorized', 'Only images may be uploaded.');
+    if (!ALLOWED_CONTENT_TYPES.includes(type))
+      throw new StorageError(
+        'unauthorized',
+        'Only JPEG, PNG, WebP and HEIC images may be uploaded.',
+      );
+    if (blob.size === 0) throw new StorageError('unauthorized', 'The file is empty.');
     if (blob.size > MAX_UPLOAD_BYTES)
       throw new StorageError('unauthorized', 'The file is larger than 5 MB.');
     const uri = localUri.startsWith('blob:') ? await toDataUri(blob, type) : localUri;
@@ -58,6 +73,15 @@ export class LocalFileStorage implements IFileStorage {
     if (raw === undefined)
       throw new StorageError('object-not-found', `No object "${ref.fullPath}".`);
     return (JSON.parse(raw) as StoredObject).uri;
+  }
+
+  async delete(ref: StorageReference): Promise<void> {
+    this.checkNetwork();
+    this.checkOwner(ref);
+    const key = OBJECT_KEY + ref.fullPath;
+    if ((await this.options.store.get(key)) === undefined)
+      throw new StorageError('object-not-found', `No object "${ref.fullPath}".`);
+    await this.options.store.remove(key);
   }
 
   private checkNetwork(): void {
