@@ -12,6 +12,24 @@ export interface Backend {
 }
 
 /**
+ * Starts fetching the chosen backend's code (and the embedded backend's catalogue) without
+ * waiting for it, so that these chunks load alongside the first paint instead of one after
+ * another. `initializeBackend` then finds them loaded or on their way: the bundler loads each
+ * chunk once. A failed fetch here is left to that real load, which retries it.
+ */
+export function preloadBackend(settings: Settings): void {
+  const ignore = () => {};
+  if (settings.backend === 'firebase') {
+    import('./firebase/firebase-backend').catch(ignore);
+    return;
+  }
+  import('./local/local-backend').catch(ignore);
+  // The same modules the embedded backend's catalogue loader imports.
+  import('../../../catalogue/cities.json').catch(ignore);
+  import('../../../catalogue/places.json').catch(ignore);
+}
+
+/**
  * Initialises the backend chosen by the `backend` setting. Each implementation is loaded on
  * demand, so a build on the embedded backend does not carry the Firebase SDK in its first bundle.
  */
@@ -21,5 +39,13 @@ export async function initializeBackend(settings: Settings): Promise<Backend> {
     return initializeFirebaseBackend(settings);
   }
   const { initializeLocalBackend } = await import('./local/local-backend');
-  return initializeLocalBackend();
+  const backend = await initializeLocalBackend();
+  // On the web the embedded backend's network switch is reachable from the page, for developer
+  // tools and the browser tests.
+  if (process.env.EXPO_OS === 'web') {
+    (globalThis as { __trevanzaBackend?: unknown }).__trevanzaBackend = {
+      setOffline: (offline: boolean) => backend.setOffline(offline),
+    };
+  }
+  return backend;
 }

@@ -72,6 +72,7 @@ export function Cities() {
   // The text as of the latest change, for listeners that run between two draws.
   const textRef = useRef('');
   const [suggestionsVisible, setSuggestionsVisible] = useState(false);
+  const [focused, setFocused] = useState(false);
 
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const later = useCallback((run: () => void, ms: number) => {
@@ -195,14 +196,20 @@ export function Cities() {
         <SuggestionsLayers visible={suggestionsVisible} onBackdropPress={dropFocus}>
           <SuggestionsContent searchText={searchText} onChoose={choose} onRetry={retry} />
         </SuggestionsLayers>
-        <View style={styles.fieldCard}>
+        <View style={[styles.fieldCard, focused && styles.fieldCardFocused]}>
           <TextInput
             ref={inputRef}
             value={searchText}
             onChangeText={onChangeText}
             onSelectionChange={onSelectionChange}
-            onFocus={() => setSuggestionsVisible(true)}
-            onBlur={() => setSuggestionsVisible(false)}
+            onFocus={() => {
+              setFocused(true);
+              setSuggestionsVisible(true);
+            }}
+            onBlur={() => {
+              setFocused(false);
+              setSuggestionsVisible(false);
+            }}
             placeholder="Buscar cidade"
             placeholderTextColor={colors.grey}
             accessibilityLabel="Buscar cidade"
@@ -392,13 +399,18 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
+    borderWidth: 2,
+    borderColor: 'transparent',
   },
+  // The card shows the focus in the brand colour, in place of the browser's own outline.
+  fieldCardFocused: { borderColor: colors.primary },
   field: {
     flex: 1,
     height: '100%',
     fontFamily: fonts.regular,
     fontSize: 16,
     color: colors.text,
+    outlineWidth: 0,
   },
   clear: {
     width: 32,
