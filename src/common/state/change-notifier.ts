@@ -27,7 +27,10 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     this._version++;
-    // A copy, so that a listener that subscribes or unsubscribes does not disturb this round.
-    for (const listener of [...this._listeners]) listener();
+    // A copy, so that a listener subscribed during this round waits for the next one; a listener
+    // removed during it (a screen that went away) is no longer called.
+    for (const listener of [...this._listeners]) {
+      if (this._listeners.has(listener)) listener();
+    }
   }
 }
