@@ -6,6 +6,7 @@ import { useMemo, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { DocumentData } from '@/common/services/document-database';
 import { initializeLocalBackend, type LocalBackend } from '@/common/services/local/local-backend';
 import { Expose, type Exposure } from '@/common/state/expose';
 import { OverlayHost } from '@/common/ui/overlay-host';
@@ -51,11 +52,11 @@ export interface AccountSession {
 }
 
 /** The user state over the embedded backend, with the device store emptied first. */
-export async function accountSession(): Promise<AccountSession> {
+export async function accountSession(
+  places: Record<string, DocumentData> = {},
+): Promise<AccountSession> {
   await AsyncStorage.clear();
-  const backend = await initializeLocalBackend({
-    catalogue: async () => ({ cities: {}, places: {} }),
-  });
+  const backend = await initializeLocalBackend({ catalogue: async () => ({ cities: {}, places }) });
   const repository = new UserRepository(
     new UserLocalDataSource(new BoxStore()),
     new UserRemoteDataSource(backend.auth, backend.db),

@@ -1,0 +1,168 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { exposure } from '@/common/state/expose';
+import type { ScreenContext } from '@/common/ui/screen-context';
+import { NavigatorProvider } from '@/features/home/presentation/providers/navigator-provider';
+import { place, placeDocument } from '@/features/places/domain/testing/place-fixtures';
+import { ProfilePhotoRemoteDataSource } from '@/features/user/data/profile-photo-remote-data-source';
+import { ProfilePhotoRepository } from '@/features/user/domain/repositories/profile-photo-repository';
+import { preferences } from '@/platform/preferences';
+import { urlLauncher } from '@/platform/url-launcher';
+import { settings } from '@/settings';
+
+import { IMAGE_PATH_KEY, ProfilePhotoProvider } from '../providers/profile-photo-provider';
+import { UserProvider } from '../providers/user-provider';
+import {
+  accountSession,
+  EMAIL,
+  PASSWORD,
+  renderRoute,
+  type AccountSession,
+} from '../views/testing/account-fixture';
+import { NO_FAVORITES_TEXT, ProfileFragment } from './profile-fragment';
+
+const PLACES = { p1: placeDocument('Lugar p1'), p2: placeDocument('Lugar p2') };
+
+let session: AccountSession;
+let photo: ProfilePhotoProvider;
+/** The phone's picker cannot run here: it answers what the test puts in. */
+let picked: string | undefined;
+
+beforeEach(async () => {
+  session = await accountSession(PLACES);
+  picked = undefined;
+  photo = new ProfilePhotoProvider(
+    new ProfilePhotoRepository(
+      new ProfilePhotoRemoteDataSource(session.backend.storage, session.backend.auth),
+    ),
+    preferences,
+    { pickImage: async () => picked },
+    () => undefined,
+  );
+});
+
+function renderProfile() {
+  return renderRoute(ProfileFragment, [
+    exposure(UserProvider, session.userProvider),
+    exposure(ProfilePhotoProvider, photo),
+    exposure(NavigatorProvider, new NavigatorProvider()),
+  ]);
+}
+
+/** A context whose dialogs are not shown: these sign-ins and likes succeed. */
+function quietContext(): ScreenContext {
+  return {
+    showDialog: async () => undefined,
+    closeDialog() {},
+    showSnackBar() {},
+    navigator: { pushNamed() {}, replaceNamed() {}, pop() {}, canPop: () => false },
+  };
+}
+
+async function signIn() {
+  await session.userProvider.logInEmail(quietContext(), EMAIL, PASSWORD);
+  expect(session.userProvider.user).toBeDefined();
+}
+
+const shownPhoto = () =>
+  screen.getByLabelText('Foto do perfil', { includeHiddenElements: true }).props.testID;
+
+describe('ProfileFragment', () => {
+  it('with nobody signed in and no stored photo: the asset picture, no favorites, the terms', async () => {
+    renderProfile();
+    await screen.findByTestId('profile-page');
+    expect(shownPhoto()).toBe('profile-no-user-photo');
+    expect(screen.getByText(NO_FAVORITES_TEXT)).toBeTruthy();
+    expect(screen.getByText('Meus Favoritos')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Termos de uso' })).toBeTruthy();
+    expect(screen.getByText('TERMOS DE USO')).toBeTruthy();
+  });
+
+  it("signed in with a photo address: the account's photo", async () => {
+    await signIn();
+    await session.backend.auth.updatePhotoURL('https://example.test/ana.png');
+    // The record takes the new address at the next sign-in.
+    await signIn();
+    renderProfile();
+    await screen.findByTestId('profile-page');
+    expect(shownPhoto()).toBe('profile-account-photo');
+    expect(JSON.stringify(screen.getByTestId('profile-account-photo').props.source)).toContain(
+      'https://example.test/ana.png',
+    );
+  });
+
+  it('signed in without a photo address: the placeholder portrait', async () => {
+    await signIn();
+    renderProfile();
+    await screen.findByTestId('profile-page');
+    expect(shownPhoto()).toBe('profile-placeholder-photo');
+    const placeholder = screen.getByTestId('profile-placeholder-photo');
+    expect(JSON.stringify(placeholder.props.source)).toContain(settings.profilePlaceholderUrl);
+  });
+
+  it('lists the favorites in order, and drops a row when a place is unliked', async () => {
+    await signIn();
+    const context = quietContext();
+    await session.userProvider.addFavorite(context, place('p1'));
+    await session.userProvider.addFavorite(context, place('p2'));
+    renderProfile();
+    await screen.findByTestId('profile-favorites');
+    const names = () =>
+      screen.getAllByTestId('favorite-list-item').map((row) => row.props.accessibilityLabel);
+    expect(names()).toEqual(['Lugar p2', 'Lugar p1']);
+
+    await act(() => session.userProvider.removeFavorite(context, place('p2')));
+    expect(names()).toEqual(['Lugar p1']);
+  });
+
+  it('shows the stored photo at start, and the next case when its file cannot be shown', async () => {
+    await preferences.setString(IMAGE_PATH_KEY, 'file:///photos/gone.jpg');
+    renderProfile();
+    await waitFor(() => expect(shownPhoto()).toBe('profile-local-photo'));
+    const local = screen.getByTestId('profile-local-photo');
+    expect(local.props.source).toEqual([
+      expect.objectContaining({ uri: 'file:///photos/gone.jpg' }),
+    ]);
+
+    act(() => local.props.onError({ nativeEvent: { error: 'not found' } }));
+    expect(shownPhoto()).toBe('profile-no-user-photo');
+  });
+
+  it('"Galeria" shows the picked photo at once and stores its path; picking nothing changes nothing', async () => {
+    renderProfile();
+    await screen.findByTestId('profile-page');
+    fireEvent.press(screen.getByRole('button', { name: 'Alterar foto do perfil' }));
+    expect(await screen.findByText('Foto do Perfil')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Galeria' })));
+    expect(shownPhoto()).toBe('profile-no-user-photo');
+    expect(await preferences.getString(IMAGE_PATH_KEY)).toBeUndefined();
+
+    picked = 'file:///photos/new.jpg';
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Galeria' })));
+    expect(shownPhoto()).toBe('profile-local-photo');
+    expect(await preferences.getString(IMAGE_PATH_KEY)).toBe(picked);
+    // The sheet stays open until the person closes it.
+    expect(screen.getByTestId('photo-source-sheet')).toBeTruthy();
+  });
+
+  it.each([
+    [true, [settings.termsOfUseUrl]],
+    [false, []],
+  ])('the terms link, when a handler takes it = %s, opens %j', async (accepted, opened) => {
+    const launched: string[] = [];
+    jest.spyOn(urlLauncher, 'canLaunch').mockResolvedValue(accepted);
+    jest.spyOn(urlLauncher, 'launch').mockImplementation(async (url) => void launched.push(url));
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    renderProfile();
+    await act(async () =>
+      fireEvent.press(await screen.findByRole('link', { name: 'Termos de uso' })),
+    );
+    expect(launched).toEqual(opened.map((url) => encodeURI(url)));
+    if (!accepted) {
+      expect(debug).toHaveBeenCalledWith(
+        `Error: Could not launch ${encodeURI(settings.termsOfUseUrl)}`,
+      );
+    }
+  });
+});
