@@ -1,12 +1,14 @@
-import { useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { injector } from '@/common/registry';
 import { ChangeNotifier } from '@/common/state/change-notifier';
 import { useNotifier } from '@/common/state/expose';
-import { colors } from '@/common/ui/theme';
+import { brandGradient, colors } from '@/common/ui/theme';
 import { StartupErrorPage } from '@/common/views/startup-error-page';
-import { defaultStartupSteps, startUp } from '@/startup';
+import { hideLaunchScreen, isLaunchScreenShown } from '@/platform/launch-screen/launch-screen';
+import { defaultStartupSteps, startUp, type StartupSteps } from '@/startup';
 
 export type StartupPhase = 'starting' | 'failed' | 'ready';
 
@@ -14,10 +16,16 @@ export type StartupPhase = 'starting' | 'failed' | 'ready';
 export class StartupController extends ChangeNotifier {
   phase: StartupPhase = 'starting';
 
+  constructor(
+    private readonly steps: (startRoot: () => void) => StartupSteps = defaultStartupSteps,
+  ) {
+    super();
+  }
+
   run(): void {
     this.phase = 'starting';
     this.notifyListeners();
-    const steps = defaultStartupSteps(() => {
+    const steps = this.steps(() => {
       this.phase = 'ready';
       this.notifyListeners();
     });
@@ -32,7 +40,13 @@ export class StartupController extends ChangeNotifier {
   }
 }
 
-/** Shows the launch screen while start-up runs, its error page when it fails, then the app. */
+/**
+ * Shows the launch look while start-up runs, its error page when it fails, then the app.
+ *
+ * On the web, index.html has painted the same look before any script ran; it stays on top until
+ * this view's logo has loaded, then goes, so that the hand-over cannot be seen. Until then the
+ * app waits beneath it even when start-up has finished.
+ */
 export function StartupGate({
   controller,
   children,
@@ -42,8 +56,54 @@ export function StartupGate({
 }) {
   const { phase } = useNotifier(controller);
   const [retry] = useState(() => () => controller.run());
+  const [handedOver, setHandedOver] = useState(() => !isLaunchScreenShown());
+  const handOver = useCallback(() => setHandedOver(true), []);
+
+  useEffect(() => {
+    if (handedOver || phase === 'failed') hideLaunchScreen();
+  }, [handedOver, phase]);
+
   if (phase === 'failed') return <StartupErrorPage onRetry={retry} />;
-  // Until the chain has finished, the launch screen's colour stays on screen.
-  if (phase === 'starting') return <View style={{ flex: 1, backgroundColor: colors.primary }} />;
+  if (phase === 'starting' || !handedOver) return <LaunchLook onLogoSettled={handOver} />;
   return children();
 }
+
+/**
+ * The splash page's look without its behaviour: the brand gradient and the logo, in the phone-wide
+ * column the app sits in on a wide screen.
+ */
+export function LaunchLook({ onLogoSettled }: { onLogoSettled?: () => void }) {
+  return (
+    <View style={styles.frame} testID="launch-look">
+      <LinearGradient colors={brandGradient} style={styles.column}>
+        <Image
+          source={LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessible
+          accessibilityLabel="Trevanza"
+          accessibilityRole="image"
+          onLoad={onLogoSettled}
+          onError={onLogoSettled}
+        />
+      </LinearGradient>
+    </View>
+  );
+}
+
+const LOGO = require('../assets/images/logo_outlined.png');
+
+// The width of the app's column on a wide screen; index.html's launch screen uses the same.
+const COLUMN_WIDTH = 480;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, alignItems: 'center', backgroundColor: colors.primaryDarker },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 180, height: 180 },
+});

@@ -60,4 +60,68 @@ describe('start-up', () => {
     });
     expect(order).toEqual(['inject', 'lock', 'root']);
   });
+
+  it('starts the preload before anything else and goes on without waiting for it', async () => {
+    const order: string[] = [];
+    let fetched = false;
+    await startUp({
+      preload: () => {
+        order.push('preload');
+        // A fetch still on its way when the root starts.
+        setTimeout(() => (fetched = true), 1_000);
+      },
+      inject: async () => {
+        order.push('inject');
+      },
+      lockOrientation: async () => {
+        order.push('lock');
+      },
+      startRoot: () => order.push('root'),
+    });
+    expect(order).toEqual(['preload', 'inject', 'lock', 'root']);
+    expect(fetched).toBe(false);
+  });
+});
+
+describe('start-up preload', () => {
+  const importOfflineIndex = jest.fn(() => new Promise<never>(() => {}));
+  const preloadBackend = jest.fn();
+  let preloadStartupChunks: typeof import('./startup').preloadStartupChunks;
+  let Platform: typeof import('react-native').Platform;
+
+  beforeEach(() => {
+    jest.resetModules();
+    importOfflineIndex.mockClear();
+    preloadBackend.mockClear();
+    jest.doMock('@/platform/geocoder/import-offline-index', () => ({ importOfflineIndex }));
+    jest.doMock('@/common/services/backend', () => ({ preloadBackend }));
+    Platform = require('react-native').Platform;
+    preloadStartupChunks = require('./startup').preloadStartupChunks;
+  });
+
+  it.each([
+    ['web', 'local', true],
+    ['web', 'firebase', true],
+    ['ios', 'local', true],
+    ['android', 'firebase', false],
+    ['ios', 'firebase', false],
+  ] as const)(
+    'on %s with the %s backend fetches the backend, and the offline geocoder: %s',
+    (os, backend, geocodesOffline) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const chosen = { ...buildSettings({}), backend };
+      preloadStartupChunks(chosen);
+      expect(preloadBackend).toHaveBeenCalledWith(chosen);
+      expect(importOfflineIndex).toHaveBeenCalledTimes(geocodesOffline ? 1 : 0);
+    },
+  );
+
+  it('does not let a failed fetch surface: the real load retries it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const failure = Promise.reject(new Error('chunk not fetched'));
+    importOfflineIndex.mockReturnValueOnce(failure);
+    expect(() => preloadStartupChunks(buildSettings({}))).not.toThrow();
+    // An unhandled rejection would fail the test run; the preload has handled it.
+    await Promise.resolve();
+  });
 });
