@@ -127,12 +127,27 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
   private readonly collections = new Map<string, CollectionState>();
   private readonly catalogueIds = new Map<string, Set<string>>();
   private readonly changes = new Map<string, Changes>();
-  private readonly ready: Promise<void>;
+  private loading: Promise<void> | undefined;
 
   constructor(private readonly options: LocalDocumentDatabaseOptions) {
-    this.ready = this.load();
     // A failed load is reported by the first operation that waits for it.
     this.ready.catch(() => undefined);
+  }
+
+  /**
+   * The load of the catalogue and the device's changes, started at construction. One that fails
+   * (on the web the catalogue is a download of its own) is started again by the next operation,
+   * so a connection that comes back does not leave the store failing until the app restarts.
+   */
+  private get ready(): Promise<void> {
+    if (this.loading === undefined) {
+      const loading = this.load();
+      this.loading = loading;
+      loading.catch(() => {
+        if (this.loading === loading) this.loading = undefined;
+      });
+    }
+    return this.loading;
   }
 
   async queryOrdered(
