@@ -7,43 +7,28 @@ import { GeoPosition } from '@/common/data/geo-position';
 import { Result } from '@/common/data/result';
 import { ChangeNotifier } from '@/common/state/change-notifier';
 import type { City } from '@/features/places/domain/entities/city';
-import { Place } from '@/features/places/domain/entities/place';
-import { PlaceAddress } from '@/features/places/domain/entities/place-address';
-import { PlaceWorkDays } from '@/features/places/domain/entities/place-work-days';
+import type { Place } from '@/features/places/domain/entities/place';
 import type { IPlacesRepository } from '@/features/places/domain/repositories/places-repository';
+import { placeWith } from '@/features/places/domain/testing/place-fixtures';
 import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
 import type { IGeocoder } from '@/platform/geocoder/geocoder';
 
 import { measure, ratio, seededRandom, type Figure } from './support/bench';
-import { openEveryDay } from '@/features/places/domain/testing/open-every-day';
 
 const CITY = 'Campinas';
 const CATEGORIES = ['Cachoeira', 'Religioso', 'Praia', 'Arte & Cultura', 'Aventura', 'Parque'];
-const everyDay = new PlaceWorkDays(openEveryDay());
+/** The most a call may cost, as a multiple of the one-pass floor measured beside it. */
+const FLOOR_MULTIPLE = 3;
 
 function generatePlaces(count: number, seed: number): Place[] {
   const random = seededRandom(seed);
   const places: Place[] = [];
   for (let i = 0; i < count; i++) {
     places.push(
-      new Place({
-        id: `place-${i}`,
-        name: `Lugar ${i}`,
-        description: '',
-        shortDescription: '',
+      placeWith(`place-${i}`, {
+        city: CITY,
+        state: 'SP',
         category: CATEGORIES[Math.floor(random() * CATEGORIES.length)]!,
-        images: [],
-        address: new PlaceAddress({
-          street: 'Rua',
-          number: String(i),
-          neighborhood: 'Centro',
-          city: CITY,
-          state: 'SP',
-          postalCode: '',
-          latitude: -22.9,
-          longitude: -47.06,
-        }),
-        workDays: everyDay,
         isPromoted: random() < 0.15,
         likes: Math.floor(random() * 5000),
       }),
@@ -110,7 +95,6 @@ async function showing(count: number, variant: Variant): Promise<PlacesProvider>
 
 export async function run(): Promise<Figure[]> {
   const figures: Figure[] = [];
-  const listScreenAt = new Map<number, number>();
   const floorAt = new Map<number, number>();
 
   for (const count of [1_000, 10_000, 100_000]) {
@@ -118,7 +102,7 @@ export async function run(): Promise<Figure[]> {
     const size = count.toLocaleString('en');
     // Each list is measured alone, so that the heap holds one state's places at a time.
     for (const variant of ['as loaded', 'after 20 likes', 'in no order'] as const) {
-      if (variant !== 'as loaded' && count < 10_000) continue;
+      if (variant === 'in no order' && count < 10_000) continue;
       let provider: PlacesProvider | undefined = await showing(count, variant);
       const stored = provider.places!.data!;
       if (provider.sortedPlaces({ sortByPromoted: true }).length !== count)
@@ -129,45 +113,46 @@ export async function run(): Promise<Figure[]> {
         options,
       );
       const floorFigure = { name: 'one pass collecting the city', value: floor.median };
-      const meetsTarget =
-        count === 10_000
-          ? [{ description: '≤ 2 ms at 10,000 places', met: listScreen.median <= 2 }]
-          : [];
+      const targets =
+        variant === 'in no order'
+          ? []
+          : [
+              {
+                description: `≤ ${FLOOR_MULTIPLE}× the one-pass floor`,
+                met: ratio(listScreen.median, floor.median) <= FLOOR_MULTIPLE,
+              },
+              ...(count === 10_000
+                ? [{ description: '≤ 2 ms at 10,000 places', met: listScreen.median <= 2 }]
+                : []),
+            ];
+      const details: Record<string, string> = { p90: `${listScreen.p90.toFixed(3)} ms` };
+      if (variant === 'as loaded') {
+        floorAt.set(count, floor.median);
+        // Why the target is a multiple of the floor at each size rather than a growth limit: a
+        // plain pass grows far faster than the count once the places outgrow the caches.
+        const smaller = count / 10;
+        if (floorAt.has(smaller))
+          details[`growth of the floor, ${smaller.toLocaleString('en')} → ${size}`] =
+            `${ratio(floor.median, floorAt.get(smaller)!).toFixed(1)}×`;
+      }
       figures.push({
         name: `sortedPlaces({ sortByPromoted: true }), ${size} places ${variant}`,
         value: listScreen.median,
         floor: floorFigure,
-        targets: variant === 'in no order' ? [] : meetsTarget,
-        details: { p90: `${listScreen.p90.toFixed(3)} ms` },
+        targets,
+        details,
       });
-      if (variant === 'as loaded') {
-        listScreenAt.set(count, listScreen.median);
-        floorAt.set(count, floor.median);
-        if (count >= 10_000) {
-          const favorites = await measure(() => provider!.sortedPlaces(), options);
-          figures.push({
-            name: `sortedPlaces(), ${size} places ${variant}`,
-            value: favorites.median,
-            floor: floorFigure,
-            targets: [],
-          });
-        }
+      if (variant === 'as loaded' && count >= 10_000) {
+        const favorites = await measure(() => provider!.sortedPlaces(), options);
+        figures.push({
+          name: `sortedPlaces(), ${size} places ${variant}`,
+          value: favorites.median,
+          floor: floorFigure,
+          targets: [],
+        });
       }
       provider = undefined;
     }
   }
-
-  const growth = ratio(listScreenAt.get(100_000)!, listScreenAt.get(10_000)!);
-  figures.push({
-    name: 'sortedPlaces({ sortByPromoted: true }) growth from 10,000 to 100,000 places as loaded',
-    value: listScreenAt.get(100_000)!,
-    floor: { name: 'the same call at 10,000 places', value: listScreenAt.get(10_000)! },
-    targets: [{ description: '100,000 places cost ≤ 15× 10,000', met: growth <= 15 }],
-    details: {
-      'growth 1,000 → 10,000': `${ratio(listScreenAt.get(10_000)!, listScreenAt.get(1_000)!).toFixed(1)}×`,
-      // A plain pass grows faster than the count once the places no longer fit the processor's caches.
-      'growth of the one-pass floor, 10,000 → 100,000': `${ratio(floorAt.get(100_000)!, floorAt.get(10_000)!).toFixed(1)}×`,
-    },
-  });
   return figures;
 }

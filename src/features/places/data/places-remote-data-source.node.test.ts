@@ -3,29 +3,16 @@ import { GeoPoint, type DocumentData } from '@/common/services/document-database
 import type { CatalogueDocuments } from '@/common/services/local/catalogue';
 
 import { PlacesRemoteDataSource } from './places-remote-data-source';
-import { openEveryDay } from '@/features/places/domain/testing/open-every-day';
+import { placeDocumentWith } from '@/features/places/domain/testing/place-fixtures';
 
 // The settings module reads the build's values through expo-constants, which needs React Native.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 
-function placeDocument(
-  name: string,
-  state: string,
-  likesCount: number,
-  city = 'São Paulo',
-): DocumentData {
-  return {
-    name,
-    description: `Descrição de ${name}`,
-    shortDescription: name,
-    category: 'Parque',
-    images: [],
-    address: { street: 'Rua', number: '1', neighborhood: 'Centro', city, state, postalCode: '' },
-    position: { geopoint: new GeoPoint(-23.55, -46.63) },
-    workDays: openEveryDay(),
-    likesCount,
-  };
-}
+const cloudPlace = (name: string, state: string, likes: number, city = 'São Paulo') =>
+  placeDocumentWith(
+    { name, state, likes, city, category: 'Parque' },
+    { position: { geopoint: new GeoPoint(-23.55, -46.63) } },
+  );
 
 const CITIES: Record<string, DocumentData> = {
   'sao-paulo': { name: 'São Paulo', state: 'SP', images: ['https://example.test/sp.jpg'] },
@@ -44,11 +31,11 @@ const LOOKUP_CITIES: Record<string, DocumentData> = {
 
 // Likes in no order, and the ids in yet another order.
 const PLACES: Record<string, DocumentData> = {
-  a: placeDocument('Parque Ibirapuera', 'SP', 7),
-  b: placeDocument('Pinacoteca', 'SP', 0),
-  c: placeDocument('MASP', 'SP', 12),
-  d: placeDocument('Museu do Ipiranga', 'SP', 7),
-  e: placeDocument('Cristo Redentor', 'RJ', 99, 'Rio de Janeiro'),
+  a: cloudPlace('Parque Ibirapuera', 'SP', 7),
+  b: cloudPlace('Pinacoteca', 'SP', 0),
+  c: cloudPlace('MASP', 'SP', 12),
+  d: cloudPlace('Museu do Ipiranga', 'SP', 7),
+  e: cloudPlace('Cristo Redentor', 'RJ', 99, 'Rio de Janeiro'),
 };
 
 describeEachBackend('PlacesRemoteDataSource', (make) => {
@@ -205,7 +192,7 @@ describeEachBackend('PlacesRemoteDataSource', (make) => {
     );
 
     it('fails whole when one place of the state is malformed', async () => {
-      const broken = { ...placeDocument('Sem dias', 'SP', 1), workDays: { sunday: true } };
+      const broken = { ...cloudPlace('Sem dias', 'SP', 1), workDays: { sunday: true } };
       const { source } = await setUp({ cities: CITIES, places: { ...PLACES, broken } });
       await expect(source.getPlaces('SP')).rejects.toThrow('workDays.monday');
       // Other states do not read it.

@@ -1,10 +1,10 @@
 import { describeEachBackend } from '@/../test-support/backends-under-test';
-import { GeoPoint, type DocumentData } from '@/common/services/document-database';
+import { GeoPoint } from '@/common/services/document-database';
 import type { CatalogueDocuments } from '@/common/services/local/catalogue';
 import { PlacesRemoteDataSource } from '@/features/places/data/places-remote-data-source';
 
 import { PlacesRepository } from './places-repository';
-import { openEveryDay } from '@/features/places/domain/testing/open-every-day';
+import { placeDocumentWith } from '@/features/places/domain/testing/place-fixtures';
 
 // The settings module reads the build's values through expo-constants, which needs React Native.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
@@ -14,22 +14,10 @@ const PLACES_ERROR = 'Não foi possível carregar a lista de locais, por favor t
 const CITY_ERROR =
   'Não foi possível carregar informações sobre a cidade, por favor tente novamente.';
 
-const ibirapuera: DocumentData = {
-  name: 'Parque Ibirapuera',
-  description: 'O parque mais visitado da América do Sul.',
-  shortDescription: 'Parque urbano',
-  category: 'Parque',
-  address: {
-    street: 'Avenida Pedro Álvares Cabral',
-    number: 's/n',
-    neighborhood: 'Vila Mariana',
-    city: 'São Paulo',
-    state: 'SP',
-    postalCode: '04094-050',
-  },
-  position: { geopoint: new GeoPoint(-23.5874, -46.6576) },
-  workDays: openEveryDay(),
-};
+const ibirapuera = placeDocumentWith(
+  { name: 'Parque Ibirapuera', category: 'Parque', city: 'São Paulo', state: 'SP' },
+  { position: { geopoint: new GeoPoint(-23.5874, -46.6576) } },
+);
 
 const CATALOGUE: CatalogueDocuments = {
   cities: { 'sao-paulo': { name: 'São Paulo', state: 'SP' } },

@@ -47,19 +47,27 @@ export interface PlaceTraits {
   category?: string;
 }
 
-/** A place with the given traits; everything else as in `placeDocument`. */
-export function placeWith(id: string, traits: PlaceTraits = {}): Place {
-  const base = placeDocument(traits.name ?? `Lugar ${id}`);
-  const address = base.address as DocumentData;
-  return Place.fromFirebase(id, {
+/** A `places` document with the given traits; everything else as in `placeDocument`. */
+export function placeDocumentWith(
+  traits: PlaceTraits = {},
+  overrides: DocumentData = {},
+): DocumentData {
+  const base = placeDocument(traits.name ?? 'Lugar');
+  return {
     ...base,
     ...(traits.category !== undefined && { category: traits.category }),
     ...(traits.likes !== undefined && { likesCount: traits.likes }),
     ...(traits.isPromoted !== undefined && { isPromoted: traits.isPromoted }),
     address: {
-      ...address,
+      ...(base.address as DocumentData),
       ...(traits.city !== undefined && { city: traits.city }),
       ...(traits.state !== undefined && { state: traits.state }),
     },
-  });
+    ...overrides,
+  };
+}
+
+/** A place with the given traits; everything else as in `placeDocument`. */
+export function placeWith(id: string, traits: PlaceTraits = {}): Place {
+  return Place.fromFirebase(id, placeDocumentWith({ name: `Lugar ${id}`, ...traits }));
 }
