@@ -5,6 +5,7 @@ import { NavigatorItem } from '@/features/home/presentation/providers/navigator-
 import { NEARBY_PLACES_ERROR } from '@/features/places/domain/repositories/places-repository';
 import { GallerySheetOverlay } from '@/features/places/presentation/views/gallery-sheet';
 import {
+  crowdedCatalogue,
   FixtureLocation,
   BOMBINHAS,
   placesWorld,
@@ -36,12 +37,21 @@ function rowOf(cell: Instance): Instance {
   return node;
 }
 
-async function openList(world: PlacesWorld) {
-  renderInApp(world, PlacesListFragment);
-  // Let the location request, the reverse lookup and the places load run their course.
+/** Lets pending work (backend reads, the gallery's frames) run its course. */
+async function settle(ms: number) {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, ms));
   });
+}
+
+/**
+ * Opens the list and lets the location request, the reverse lookup and the places load run
+ * their course. The city's gallery that opens over it is closed unless the test is about it.
+ */
+async function openList(world: PlacesWorld, { keepGallery = false } = {}) {
+  renderInApp(world, PlacesListFragment);
+  await settle(50);
+  if (!keepGallery) act(() => GallerySheetOverlay.dismiss());
 }
 
 afterEach(() => {
@@ -206,7 +216,7 @@ describe('PlacesListFragment city gallery', () => {
     const world = await placesWorld();
     const show = jest.spyOn(GallerySheetOverlay, 'show');
     try {
-      await openList(world);
+      await openList(world, { keepGallery: true });
       expect(show).toHaveBeenCalledTimes(1);
       expect(show.mock.calls[0]![1]).toEqual([
         'https://fotos.test/floripa-1.jpg',
@@ -214,6 +224,7 @@ describe('PlacesListFragment city gallery', () => {
         'https://fotos.test/floripa-3.jpg',
       ]);
       expect(screen.getAllByTestId('gallery-page')).toHaveLength(3);
+      await settle(350);
 
       // A later notification without a new city leaves the gallery alone.
       act(() => world.placesProvider.placeIsNowFavorite(world.placesProvider.sortedPlaces()[0]!));
@@ -224,6 +235,8 @@ describe('PlacesListFragment city gallery', () => {
       await waitFor(() => expect(show).toHaveBeenCalledTimes(2));
       expect(show.mock.calls[1]![1]).toEqual(['https://fotos.test/bombinhas-1.jpg']);
       expect(screen.getAllByTestId('gallery-sheet')).toHaveLength(1);
+      expect(screen.getAllByTestId('gallery-page')).toHaveLength(1);
+      await settle(350);
     } finally {
       show.mockRestore();
     }
@@ -232,23 +245,51 @@ describe('PlacesListFragment city gallery', () => {
   it('stops listening when the screen ends', async () => {
     const world = await placesWorld();
     await openList(world);
-    act(() => GallerySheetOverlay.dismiss());
     screen.unmount();
     await act(async () => world.placesProvider.updateLastKnownUserLocation(BOMBINHAS));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await settle(20);
     // The city was announced, and nobody took it.
     expect(world.placesProvider.lastKnownCity?.name).toBe('Bombinhas');
     expect(GallerySheetOverlay.isShown).toBe(false);
   });
 });
 
+describe('PlacesListFragment grid', () => {
+  it('keeps a few screens of cells mounted while a state of thousands scrolls', async () => {
+    const world = await placesWorld(undefined, crowdedCatalogue(3000));
+    await openList(world);
+    const grid = screen.getByTestId('places-grid');
+    const viewport = { width: 390, height: 720 };
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+    const rowHeight = (390 - 3 * 12) / 2 + 12;
+    const contentHeight = rowHeight * Math.ceil(3003 / 2);
+    fireEvent(grid, 'contentSizeChange', 390, contentHeight);
+    for (const y of [0, 40_000, contentHeight - viewport.height]) {
+      // Each event lets the list render one more batch: enough of them fill its whole window.
+      for (let batch = 0; batch < 20; batch++) {
+        fireEvent.scroll(grid, {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 390, height: contentHeight },
+            layoutMeasurement: viewport,
+          },
+        });
+        await settle(15);
+      }
+      const mounted = screen.getAllByTestId('place-list-item');
+      expect(mounted.length).toBeGreaterThan(0);
+      expect(mounted.length).toBeLessThanOrEqual(60);
+    }
+    // The last scroll reached the end: the least liked place of the list is mounted.
+    const last = world.placesProvider.sortedPlaces({ sortByPromoted: true }).at(-1)!;
+    expect(screen.getByLabelText(`${last.name}, ${last.category}`)).toBeTruthy();
+  }, 30_000);
+});
+
 describe('PlacesListFragment cells', () => {
   it('opens the tapped place with its hero tag', async () => {
     const world = await placesWorld();
     await openList(world);
-    act(() => GallerySheetOverlay.dismiss());
     fireEvent.press(screen.getAllByTestId('place-list-item')[1]!);
     const opened = await screen.findByTestId('opened-place');
     const [name, likes, tag] = (opened.props.children as string).split(' | ');

@@ -113,6 +113,18 @@ export const CATALOGUE: Record<string, Record<string, DocumentData>> = {
   },
 };
 
+/** The fixture catalogue with `count` more places in Florianópolis. */
+export function crowdedCatalogue(count: number): typeof CATALOGUE {
+  const extra: Record<string, DocumentData> = {};
+  for (let index = 0; index < count; index++) {
+    extra[`extra-${index}`] = placeDocument(`Lugar ${index}`, {
+      likesCount: index % 97,
+      address: at('Florianópolis', 'SC'),
+    });
+  }
+  return { ...CATALOGUE, places: { ...CATALOGUE.places, ...extra } };
+}
+
 // --- Stand-ins for the phone's own facilities ---------------------------------------------------
 
 /** The phone's geocoder for the fixture's positions. */
@@ -177,9 +189,10 @@ export interface PlacesWorld {
 /** The state objects as start-up wires them, over the embedded backend and the fixture catalogue. */
 export async function placesWorld(
   location = new FixtureLocation({ permission: 'granted' }),
+  catalogue = CATALOGUE,
 ): Promise<PlacesWorld> {
   await AsyncStorage.clear();
-  const backend = await initializeLocalBackend({ catalogue: async () => CATALOGUE });
+  const backend = await initializeLocalBackend({ catalogue: async () => catalogue });
   const locationProvider = new LocationProvider(location);
   const placesProvider = new PlacesProvider(
     new PlacesRepository(new PlacesRemoteDataSource(backend.db)),
