@@ -8,6 +8,7 @@ import { StringX } from '@/common/extensions/extensions';
 import type { DocumentData, IDocumentDatabase } from '@/common/services/document-database';
 import { initializeLocalBackend } from '@/common/services/local/local-backend';
 import { PlacesRemoteDataSource } from '@/features/places/data/places-remote-data-source';
+import { cityDocument } from '@/features/places/domain/testing/city-fixtures';
 import { loadMunicipalities } from '@/platform/geocoder/load-municipalities';
 
 import { measure, ratio, type Figure } from './support/bench';
@@ -34,11 +35,9 @@ export async function run(): Promise<Figure[]> {
   const municipalities = await loadMunicipalities();
   const cities: Record<string, DocumentData> = {};
   municipalities.forEach((municipality, index) => {
-    cities[`city-${String(index).padStart(5, '0')}`] = {
-      name: municipality.name,
+    cities[`city-${String(index).padStart(5, '0')}`] = cityDocument(municipality.name, {
       state: municipality.uf,
-      images: [`https://example.test/cities/${index}.jpg`],
-    };
+    });
   });
   const backend = await initializeLocalBackend({ catalogue: async () => ({ cities, places: {} }) });
   const source = new PlacesRemoteDataSource(backend.db);
