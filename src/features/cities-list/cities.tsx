@@ -12,6 +12,7 @@ import {
   type ListRenderItem,
   type NativeSyntheticEvent,
   type TextInputSelectionChangeEventData,
+  type TextStyle,
 } from 'react-native';
 
 import { useRead, useWatch } from '@/common/state/expose';
@@ -278,6 +279,7 @@ function SuggestionsLayers({
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onBackdropPress}
+        accessibilityRole="button"
         accessibilityLabel="Fechar sugestões"
         testID="city-suggestions-backdrop"
       />
@@ -402,7 +404,6 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  // The card shows the focus in the brand colour, in place of the browser's own outline.
   fieldCardFocused: { borderColor: colors.primary },
   field: {
     flex: 1,
@@ -410,7 +411,9 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 16,
     color: colors.text,
-    outlineWidth: 0,
+    // The card shows the focus; the browser's own ring would be drawn inside it. React Native's
+    // style type knows only the outline styles a phone draws, hence the cast.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   clear: {
     width: 32,
