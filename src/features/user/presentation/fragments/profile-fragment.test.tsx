@@ -91,13 +91,17 @@ describe('ProfileFragment', () => {
     );
   });
 
-  it('signed in without a photo address: the placeholder portrait', async () => {
+  it('signed in without a photo address: the placeholder portrait, the bundled one when it cannot load', async () => {
     await signIn();
     renderProfile();
     await screen.findByTestId('profile-page');
     expect(shownPhoto()).toBe('profile-placeholder-photo');
     const placeholder = screen.getByTestId('profile-placeholder-photo');
     expect(JSON.stringify(placeholder.props.source)).toContain(settings.profilePlaceholderUrl);
+
+    // Out of reach (offline): the bundled portrait instead of an empty circle.
+    act(() => placeholder.props.onError({ nativeEvent: { error: 'offline' } }));
+    expect(shownPhoto()).toBe('profile-account-photo-unavailable');
   });
 
   it('lists the favorites in order, and drops a row when a place is unliked', async () => {

@@ -150,30 +150,37 @@ function ProfilePhoto({
   accountPhotoUrl: string | undefined;
   onLocalPhotoUnreadable: (file: string) => void;
 }) {
+  const [failedAddress, setFailedAddress] = useState<string | undefined>();
+  const address = accountPhotoUrl ?? settings.profilePlaceholderUrl;
   if (localPhoto !== undefined) {
     return <Anexo file={localPhoto} onUnreadable={onLocalPhotoUnreadable} />;
   }
-  if (!signedIn) {
-    return (
-      <Image
-        source={require('../../../../../assets/images/no-user-image.jpg')}
-        contentFit="cover"
-        style={styles.roundPhoto}
-        accessible
-        accessibilityLabel="Foto do perfil"
-        testID="profile-no-user-photo"
-      />
-    );
-  }
+  if (!signedIn) return <NoUserPhoto testID="profile-no-user-photo" />;
+  if (failedAddress === address) return <NoUserPhoto testID="profile-account-photo-unavailable" />;
   return (
     <Image
-      source={{ uri: accountPhotoUrl ?? settings.profilePlaceholderUrl }}
+      source={{ uri: address }}
       cachePolicy="disk"
+      contentFit="cover"
+      style={styles.roundPhoto}
+      // Offline, or the address is gone: the bundled portrait rather than an empty circle.
+      onError={() => setFailedAddress(address)}
+      accessible
+      accessibilityLabel="Foto do perfil"
+      testID={accountPhotoUrl === undefined ? 'profile-placeholder-photo' : 'profile-account-photo'}
+    />
+  );
+}
+
+function NoUserPhoto({ testID }: { testID: string }) {
+  return (
+    <Image
+      source={require('../../../../../assets/images/no-user-image.jpg')}
       contentFit="cover"
       style={styles.roundPhoto}
       accessible
       accessibilityLabel="Foto do perfil"
-      testID={accountPhotoUrl === undefined ? 'profile-placeholder-photo' : 'profile-account-photo'}
+      testID={testID}
     />
   );
 }
