@@ -58,6 +58,24 @@ describe('LikesOrderedList', () => {
         return likes;
       },
     ],
+    [
+      'a large sorted list after a few unlikes',
+      () => {
+        const likes = Array.from({ length: 5000 }, (_, i) => Math.floor((5000 - i) / 3));
+        for (let i = 0; i < 10; i++) likes[Math.floor(random() * likes.length)]! -= 1;
+        return likes;
+      },
+    ],
+    [
+      // Moving the raised places into place would take too many steps; the sort takes over.
+      'a long run of equal counts with raised places at its end',
+      () => [...Array.from({ length: 3000 }, () => 5), 6, 7, 6, 9, 8],
+    ],
+    [
+      // The unliked place moves one step per place: about one pass, not a sort.
+      'a long run of equal counts whose head was unliked',
+      () => [4, ...Array.from({ length: 3000 }, () => 5)],
+    ],
   ])('sorts %s like a stable sort', (_, likes) => {
     const list = places(likes());
     expect(ids(sorted(list))).toEqual(expected(list));
