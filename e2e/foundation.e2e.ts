@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { openApp, screenshot, startSession, type Session } from './harness';
 
 const BRAND = 'rgb(37, 179, 170)';
@@ -18,6 +20,8 @@ test('the app starts, the splash gives way to home and the bottom bar switches p
   const { page, context } = await openApp(session);
   try {
     await page.getByTestId('splash-page').waitFor({ timeout: 30_000 });
+    // The logo carries the tag it shares with the login page.
+    assert.equal(await page.locator('#trevanza_logo [aria-label="Trevanza"]').count(), 1);
     await screenshot(page, 'foundation-01-splash');
 
     await page.getByTestId('home-page').waitFor({ timeout: 15_000 });
@@ -82,6 +86,74 @@ test('pushing an unknown route name shows "Route not found"', async () => {
     });
     await page.getByText('Route not found', { exact: true }).waitFor({ timeout: 5_000 });
     await screenshot(page, 'foundation-05-route-not-found');
+  } finally {
+    await context.close();
+  }
+});
+
+/** Opens a named route through the page's navigation hook. */
+async function pushNamed(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => {
+    const hook = (window as unknown as { __trevanza?: { pushNamed(name: string): void } })
+      .__trevanza;
+    if (!hook) throw new Error('no navigation hook');
+    hook.pushNamed(route);
+  }, name);
+}
+
+test('the explorer shows its logo and a search field whose search key only ends editing', async () => {
+  const { page, context } = await openApp(session);
+  try {
+    await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+    await pushNamed(page, 'explorer');
+    const field = page.getByRole('textbox', { name: 'Pesquisar' });
+    await field.waitFor({ timeout: 10_000 });
+    assert.equal(await field.getAttribute('placeholder'), 'Pesquisar');
+    assert.equal(await field.getAttribute('enterkeyhint'), 'search');
+    assert.equal(await field.getAttribute('autocapitalize'), 'words');
+    assert.equal(await page.getByRole('button', { name: 'Ver mapa' }).count(), 0);
+    await screenshot(page, 'foundation-06-explorer');
+
+    await field.fill('rio de janeiro');
+    await field.press('Enter');
+    assert.equal(await field.evaluate((element) => element === document.activeElement), false);
+    assert.equal(await field.inputValue(), 'rio de janeiro');
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    assert.ok(await field.isVisible(), 'the explorer is still shown');
+    assert.equal(await field.inputValue(), 'rio de janeiro');
+  } finally {
+    await context.close();
+  }
+});
+
+test('a dialog closes on its button, on a tap outside it and on Escape', async () => {
+  // Without location, the list's retry leaves location denied and explains how to allow it.
+  const { page, context } = await openApp(session);
+  try {
+    const retry = page.getByRole('button', { name: 'Tentar novamente' });
+    await retry.waitFor({ timeout: 30_000 });
+    const dialog = page.getByRole('alertdialog');
+
+    const closings: [string, () => Promise<void>][] = [
+      ['button', () => dialog.getByRole('button', { name: 'OK, entendi' }).click()],
+      ['outside', () => page.mouse.click(12, 420)],
+      ['Escape', () => page.keyboard.press('Escape')],
+    ];
+    for (const [how, close] of closings) {
+      await retry.click();
+      await dialog.waitFor({ timeout: 10_000 });
+      // Let it finish fading in, as a person would see it before acting.
+      await page.waitForTimeout(400);
+      if (how === 'button') {
+        assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), ['OK, ENTENDI']);
+        await screenshot(page, 'foundation-07-dialog');
+      }
+      await close();
+      await dialog.waitFor({ state: 'detached', timeout: 3_000 }).catch((error: Error) => {
+        throw new Error(`closing by ${how}: ${error.message}`);
+      });
+      assert.ok(await retry.isVisible(), `the list is back after closing by ${how}`);
+    }
   } finally {
     await context.close();
   }

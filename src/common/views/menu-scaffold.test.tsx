@@ -218,7 +218,7 @@ describe('MenuScaffold', () => {
     openMenu();
     expect(screen.getByTestId('side-menu')).toBeTruthy();
     const button = screen.getByRole('button', { name: 'Fechar menu' });
-    expect(button.props.accessibilityState).toMatchObject({ expanded: true });
+    expect(button).toBeExpanded();
     // The body under the menu is hidden from assistive technology while the menu is open.
     expect(screen.queryByText('corpo da tela')).toBeNull();
 

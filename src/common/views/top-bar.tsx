@@ -71,7 +71,7 @@ function BarButton(props: {
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={props.expanded === undefined ? undefined : { expanded: props.expanded }}
+      aria-expanded={props.expanded}
       hitSlop={4}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       testID={props.testID}

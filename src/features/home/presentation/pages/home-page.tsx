@@ -7,6 +7,7 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -50,7 +51,7 @@ export function HomePage({ pages }: { pages: HomeTabPages }) {
           return (
             <View
               key={item}
-              style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+              style={[StyleSheet.absoluteFill, !shown && [styles.hidden, webHidden]]}
               pointerEvents={shown ? 'auto' : 'none'}
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
@@ -140,6 +141,10 @@ function BarItem(props: {
     </Pressable>
   );
 }
+
+// In a browser, `visibility` also takes a kept-alive page out of the accessibility tree and the
+// keyboard's focus order, while it keeps its layout and scroll position.
+const webHidden = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as ViewStyle;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
