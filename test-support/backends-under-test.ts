@@ -52,6 +52,7 @@ import path from 'node:path';
 import {
   clearAuth,
   clearFirestore,
+  deleteAsOwner,
   emulatorSettings,
   firebaseToolsCli,
   firestoreEmulatorScript,
@@ -72,6 +73,8 @@ export interface BackendUnderTest extends Backend {
   readonly kind: BackendKind;
   /** Takes the database client off the network (see above); await it. */
   setOffline(offline: boolean): Promise<void>;
+  /** Deletes a document past the security rules, as the project's owner would. */
+  deleteAsOwner(collection: string, id: string): Promise<void>;
 }
 
 export interface MakeBackendOptions {
@@ -133,6 +136,8 @@ function describeEmbedded(
         db: backend.db,
         storage: backend.storage,
         setOffline: async (offline) => backend.setOffline(offline),
+        // The embedded database applies no security rules.
+        deleteAsOwner: (collection, id) => backend.db.delete(backend.db.doc(collection, id)),
       };
     };
 
@@ -201,6 +206,7 @@ function describeEmulators(
         db: client.db,
         storage,
         setOffline: (offline) => client.setOffline(offline),
+        deleteAsOwner: (collection, id) => deleteAsOwner(firestore, PROJECT_ID, collection, id),
       };
     };
 

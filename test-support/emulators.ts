@@ -316,6 +316,20 @@ export async function clearFirestore(emulator: RunningEmulator, projectId: strin
 }
 
 /** Loads security rules for one project; a project without rules is open to every client. */
+/** Deletes one document past the security rules (the emulator's "owner" token). */
+export async function deleteAsOwner(
+  emulator: RunningEmulator,
+  projectId: string,
+  collection: string,
+  id: string,
+): Promise<void> {
+  const response = await fetch(
+    `http://${emulator.host}:${emulator.port}/v1/projects/${projectId}/databases/(default)/documents/${collection}/${encodeURIComponent(id)}`,
+    { method: 'DELETE', headers: { Authorization: 'Bearer owner' } },
+  );
+  if (!response.ok) throw new Error(`Could not delete ${collection}/${id}: ${response.status}`);
+}
+
 export async function setFirestoreRules(
   emulator: RunningEmulator,
   projectId: string,

@@ -2,7 +2,7 @@ import { Failure } from '@/common/data/failure';
 import { GeoPoint, Timestamp, type DocumentData } from '@/common/services/document-database';
 import { Place } from '@/features/places/domain/entities/place';
 import { User } from '@/features/user/domain/entities/user';
-import { placeDocument } from '@/features/places/domain/testing/place-fixtures';
+import { place, placeDocument } from '@/features/places/domain/testing/place-fixtures';
 
 import { describeEachBackend, type BackendUnderTest } from '@/../test-support/backends-under-test';
 
@@ -24,12 +24,14 @@ const seed = {
   places: {
     p1: cloudPlace('Pelourinho', { likesCount: 40, isPromoted: true }),
     p2: cloudPlace('Farol da Barra'),
+    gone: cloudPlace('Elevador Lacerda'),
     // Missing every required key but the name: reading it as a place fails.
     broken: { name: 'Sem endereço' },
   },
 };
 const placeOf = (id: keyof typeof seed.places) => Place.fromFirebase(id, seed.places[id]);
-const unknownPlace = (id: string) => Place.fromFirebase(id, cloudPlace(`Lugar ${id}`));
+// A place that is not in the database; only its id counts.
+const unknownPlace = (id: string) => place(id);
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
@@ -224,8 +226,10 @@ describeEachBackend('UserRemoteDataSource', (make, env) => {
 
     it('passes over likes whose place no longer exists', async () => {
       const user = await signUp();
-      await source.addFavorite(user, unknownPlace('gone'));
+      // The rules let a like in only while its place exists; the place goes afterwards.
+      await source.addFavorite(user, placeOf('gone'));
       await source.addFavorite(user, placeOf('p1'));
+      await backend.deleteAsOwner('places', 'gone');
 
       await expect(source.favorites(user)).resolves.toEqual([
         expect.objectContaining({ id: 'p1' }),
