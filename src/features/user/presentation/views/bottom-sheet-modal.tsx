@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
+  Animated,
+  Easing,
   Keyboard,
   Modal,
   PanResponder,
@@ -13,6 +15,8 @@ import {
 import { colors, radii } from '@/common/ui/theme';
 
 const DRAG_TO_CLOSE = 80;
+const SLIDE_MS = 250;
+const useNativeDriver = Platform.OS !== 'web';
 
 /** The height of the on-screen keyboard while it is shown, 0 otherwise. */
 function useKeyboardHeight(): number {
@@ -55,6 +59,20 @@ export function BottomSheetModal({
 }: BottomSheetModalProps) {
   const keyboardHeight = useKeyboardHeight();
   const { height: screenHeight } = useWindowDimensions();
+  // The scrim fades in with the modal; the sheet itself slides up from below the screen.
+  const [offset] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    if (!visible) {
+      offset.setValue(1);
+      return;
+    }
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start();
+  }, [visible, offset]);
   const dragHandle = useMemo(
     () =>
       PanResponder.create({
@@ -67,7 +85,7 @@ export function BottomSheetModal({
   );
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.container}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -76,8 +94,22 @@ export function BottomSheetModal({
           accessibilityLabel="Fechar"
           testID={testID ? `${testID}-scrim` : undefined}
         />
-        <View
-          style={[styles.sheet, { maxHeight: screenHeight, paddingBottom: 16 + keyboardHeight }]}
+        <Animated.View
+          style={[
+            styles.sheet,
+            {
+              maxHeight: screenHeight,
+              paddingBottom: 16 + keyboardHeight,
+              transform: [
+                {
+                  translateY: offset.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [0, screenHeight],
+                  }),
+                },
+              ],
+            },
+          ]}
           accessibilityViewIsModal
           accessibilityLabel={label}
           testID={testID}
@@ -86,7 +118,7 @@ export function BottomSheetModal({
             <View style={styles.handle} />
           </View>
           {children}
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
