@@ -16,6 +16,19 @@ jest.mock('@/common/navigation/use-app-navigator', () => ({
 
 beforeEach(() => (mockPushed.length = 0));
 
+interface Node {
+  props: { dataSet?: { heroTag?: string } };
+  parent: Node | null;
+}
+
+/** The tag of the nearest frame around `node` that carries one. */
+function heroTagAround(node: Node): string | undefined {
+  for (let at: Node | null = node; at !== null; at = at.parent) {
+    if (at.props.dataSet?.heroTag !== undefined) return at.props.dataSet.heroTag;
+  }
+  return undefined;
+}
+
 describe('FavoriteListItem', () => {
   it.each([
     [
@@ -29,10 +42,9 @@ describe('FavoriteListItem', () => {
     const name = screen.getByText(favorite.name);
     expect(name.props.numberOfLines).toBe(1);
     expect(name.props.ellipsizeMode).toBe('tail');
-    const images = screen.UNSAFE_root.findAll(
-      (node) => typeof node.props.source === 'object' && node.props.alt === favorite.name,
-    );
-    expect(JSON.stringify(images[0]?.props.source)).toContain(address);
+    const picture = screen.getByTestId('favorite-list-item-picture');
+    expect(picture.props.accessibilityLabel).toBe(favorite.name);
+    expect(JSON.stringify(picture.props.source)).toContain(address);
   });
 
   it('opens the place page with the place and the tag its picture carries', () => {
@@ -46,11 +58,8 @@ describe('FavoriteListItem', () => {
     expect([route, shown]).toEqual(['place', favorite]);
     expect(Number(heroTag)).toBeGreaterThanOrEqual(0);
     expect(Number(heroTag)).toBeLessThan(1);
-    // The frame carrying that tag holds the row's picture.
-    const [frame] = screen.UNSAFE_root.findAll((node) => node.props.dataSet?.heroTag === heroTag, {
-      deep: true,
-    });
-    expect(frame?.findAll((node) => node.props.alt === favorite.name).length).toBeGreaterThan(0);
+    // The frame around the row's picture carries that tag.
+    expect(heroTagAround(screen.getByTestId('favorite-list-item-picture'))).toBe(heroTag);
   });
 
   it('gives two rows of the same place different tags', () => {

@@ -24,7 +24,12 @@ export function FavoriteListItem({ place }: { place: Place }) {
       testID="favorite-list-item"
     >
       <Hero tag={heroTag} style={styles.avatar}>
-        <PlacePicture address={place.spotlightImage} alt={place.name} style={styles.picture} />
+        <PlacePicture
+          address={place.spotlightImage}
+          alt={place.name}
+          style={styles.picture}
+          testID="favorite-list-item-picture"
+        />
       </Hero>
       <Text weight="bold" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
         {place.name}
