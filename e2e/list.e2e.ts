@@ -48,7 +48,8 @@ const gallery = (page: Page) => page.getByRole('dialog', { name: 'Fotos da cidad
 /** The names of the listed places, in the grid's order. */
 async function listedNames(page: Page): Promise<string[]> {
   return cells(page).evaluateAll((elements) =>
-    elements.map((element) => (element.getAttribute('aria-label') ?? '').split(', ')[0] ?? ''),
+    // The first line of text in a cell is the place's name.
+    elements.map((element) => element.querySelector('[dir="auto"]')?.textContent ?? ''),
   );
 }
 

@@ -282,7 +282,7 @@ describe('PlacesListFragment grid', () => {
     }
     // The last scroll reached the end: the least liked place of the list is mounted.
     const last = world.placesProvider.sortedPlaces({ sortByPromoted: true }).at(-1)!;
-    expect(screen.getByLabelText(`${last.name}, ${last.category}`)).toBeTruthy();
+    expect(screen.getByText(last.name)).toBeTruthy();
   }, 30_000);
 });
 

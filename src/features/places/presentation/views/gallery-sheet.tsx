@@ -180,6 +180,9 @@ export function GallerySheet({ images }: { images: readonly string[] }) {
               showsHorizontalScrollIndicator={false}
               onScroll={onPagerScroll}
               scrollEventThrottle={16}
+              // Reachable by keyboard on the web, where the arrow keys then turn the pages.
+              focusable
+              aria-label="Fotos da cidade, deslize para ver as outras"
               testID="gallery-pager"
             >
               {images.map((address, index) => (

@@ -65,7 +65,7 @@ describe('PlaceListItem', () => {
   it('opens the place page with the place and the tag it was built with', async () => {
     renderInApp(await placesWorld(), cellsScreen([beach]));
     const [tag] = heroTags();
-    fireEvent.press(screen.getByRole('button', { name: 'Praia da Joaquina, Praia' }));
+    fireEvent.press(screen.getByRole('button', { name: /Praia da Joaquina/ }));
     expect((await screen.findByTestId('opened-place')).props.children).toBe(
       `Praia da Joaquina | 40 | ${tag}`,
     );

@@ -19,7 +19,6 @@ export function PlaceListItem({ place }: { place: Place }) {
   const navigator = useAppNavigator();
   // Drawn on every build of the cell, as every row and sheet that shows a place does.
   const heroTag = newHeroTag();
-  const kind = place.isPromoted ? PROMOTED_BADGE : place.category;
 
   return (
     <Pressable
@@ -27,7 +26,7 @@ export function PlaceListItem({ place }: { place: Place }) {
       android_ripple={{ color: 'rgba(37, 179, 170, 0.18)', foreground: true }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={`${place.name}, ${kind}`}
+      // No label of its own: assistive tech reads what the cell shows, as it shows it.
       accessibilityHint="Abre a página do local"
       testID="place-list-item"
     >
