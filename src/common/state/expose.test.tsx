@@ -18,7 +18,7 @@ class Counter extends ChangeNotifier {
   }
 }
 
-function probe(hook: typeof useWatch | typeof useRead) {
+function probe(hook: (key: typeof Counter) => Counter) {
   const renders = { count: 0 };
   function Probe() {
     renders.count++;
