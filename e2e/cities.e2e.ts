@@ -130,14 +130,13 @@ test('with the location denied, a city chosen in the search shows its places', a
     const saoPaulo = places
       .filter((place) => place.address.city === 'São Paulo')
       .map((p) => p.name);
-    const shown = await cells.evaluateAll((elements) =>
-      elements.map((el) => el.getAttribute('aria-label') ?? ''),
-    );
+    // Each cell shows its place's name (with its badge or category and description).
+    const shown = await cells.evaluateAll((elements) => elements.map((el) => el.textContent ?? ''));
     assert.ok(shown.length > 0);
-    for (const label of shown) {
+    for (const text of shown) {
       assert.ok(
-        saoPaulo.some((name) => label.startsWith(`${name}, `)),
-        `${label} is a place of São Paulo`,
+        saoPaulo.some((name) => text.startsWith(name)),
+        `${text} is a place of São Paulo`,
       );
     }
     // The new city's gallery opens over the list; its close button takes it away.

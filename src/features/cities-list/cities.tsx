@@ -1,5 +1,5 @@
 import { mdiClose } from '@mdi/js';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -63,6 +63,15 @@ interface Selection {
  * suggestions. Choosing a city moves the shown position there and switches to the list of places.
  */
 export function Cities() {
+  return (
+    <MenuScaffold variant="cities">
+      <CitiesBody />
+    </MenuScaffold>
+  );
+}
+
+/** The page under the top bar; its state lives here, so a keystroke redraws none of the frame. */
+function CitiesBody() {
   const placesProvider = useRead(PlacesProvider);
   const locationProvider = useRead(LocationProvider);
   const navigationProvider = useRead(NavigatorProvider);
@@ -192,50 +201,48 @@ export function Cities() {
   );
 
   return (
-    <MenuScaffold variant="cities">
-      <View style={styles.page}>
-        <SuggestionsLayers visible={suggestionsVisible} onBackdropPress={dropFocus}>
-          <SuggestionsContent searchText={searchText} onChoose={choose} onRetry={retry} />
-        </SuggestionsLayers>
-        <View style={[styles.fieldCard, focused && styles.fieldCardFocused]}>
-          <TextInput
-            ref={inputRef}
-            value={searchText}
-            onChangeText={onChangeText}
-            onSelectionChange={onSelectionChange}
-            onFocus={() => {
-              setFocused(true);
-              setSuggestionsVisible(true);
-            }}
-            onBlur={() => {
-              setFocused(false);
-              setSuggestionsVisible(false);
-            }}
-            placeholder="Buscar cidade"
-            placeholderTextColor={colors.grey}
-            accessibilityLabel="Buscar cidade"
-            keyboardType="default"
-            autoCapitalize="words"
-            autoCorrect={false}
-            returnKeyType="search"
-            style={styles.field}
-            testID="city-search-field"
-          />
-          {searchText.length > 0 && (
-            <Pressable
-              onPress={clear}
-              accessibilityRole="button"
-              accessibilityLabel="Limpar busca"
-              hitSlop={8}
-              style={({ pressed }) => [styles.clear, pressed && styles.clearPressed]}
-              testID="city-search-clear"
-            >
-              <Icon path={mdiClose} size={20} color={colors.textMuted} />
-            </Pressable>
-          )}
-        </View>
+    <View style={styles.page}>
+      <SuggestionsLayers visible={suggestionsVisible} onBackdropPress={dropFocus}>
+        <SuggestionsContent searchText={searchText} onChoose={choose} onRetry={retry} />
+      </SuggestionsLayers>
+      <View style={[styles.fieldCard, focused && styles.fieldCardFocused]}>
+        <TextInput
+          ref={inputRef}
+          value={searchText}
+          onChangeText={onChangeText}
+          onSelectionChange={onSelectionChange}
+          onFocus={() => {
+            setFocused(true);
+            setSuggestionsVisible(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            setSuggestionsVisible(false);
+          }}
+          placeholder="Buscar cidade"
+          placeholderTextColor={colors.grey}
+          accessibilityLabel="Buscar cidade"
+          keyboardType="default"
+          autoCapitalize="words"
+          autoCorrect={false}
+          returnKeyType="search"
+          style={styles.field}
+          testID="city-search-field"
+        />
+        {searchText.length > 0 && (
+          <Pressable
+            onPress={clear}
+            accessibilityRole="button"
+            accessibilityLabel="Limpar busca"
+            hitSlop={8}
+            style={({ pressed }) => [styles.clear, pressed && styles.clearPressed]}
+            testID="city-search-clear"
+          >
+            <Icon path={mdiClose} size={20} color={colors.textMuted} />
+          </Pressable>
+        )}
       </View>
-    </MenuScaffold>
+    </View>
   );
 }
 
@@ -311,7 +318,12 @@ function useFade(on: boolean, duration: number): { value: Animated.Value; shown:
   return { value, shown: on || !fadedOut };
 }
 
-/** What the box shows, from the places state: the first state that holds wins. */
+/**
+ * What the box shows, from the places state; the first state that holds wins: a running load
+ * (spinner), no result yet (nothing), an error (message and retry), cities (the list), no city.
+ * While a load runs the last list stays mounted, hidden under the spinner, so that the next
+ * result only updates its rows instead of building the list again on every keystroke.
+ */
 function SuggestionsContent({
   searchText,
   onChoose,
@@ -322,14 +334,17 @@ function SuggestionsContent({
   onRetry: () => Promise<void>;
 }) {
   const placesProvider = useWatch(PlacesProvider);
-  const renderItem = useCallback<ListRenderItem<City>>(
-    ({ item }) => <CitySuggestionRow city={item} searchText={searchText} onChoose={onChoose} />,
-    [searchText, onChoose],
-  );
+  const loading = placesProvider.isLoadingSuggestions;
+  const result = placesProvider.citySuggestions;
+  const cities =
+    result?.isSuccess === true && result.data !== undefined && result.data.length > 0
+      ? result.data
+      : undefined;
 
-  if (placesProvider.isLoadingSuggestions) {
-    return (
-      <View style={styles.centred}>
+  let state: ReactNode = null;
+  if (loading) {
+    state = (
+      <View style={[styles.centred, cities !== undefined && StyleSheet.absoluteFill]}>
         <ActivityIndicator
           size="small"
           color={colors.primary}
@@ -338,23 +353,64 @@ function SuggestionsContent({
         />
       </View>
     );
-  }
-  const result = placesProvider.citySuggestions;
-  if (result === undefined) return null;
-  if (!result.isSuccess) {
-    return (
+  } else if (result === undefined) {
+    state = null;
+  } else if (!result.isSuccess) {
+    state = (
       <EmptyContainer message={CITIES_LOAD_ERROR} buttonText="Tentar novamente" onRetry={onRetry} />
     );
+  } else if (cities === undefined) {
+    state = (
+      <View style={styles.centred}>
+        <Text style={styles.nothingFound}>{NO_CITIES_FOUND}</Text>
+      </View>
+    );
   }
-  const cities = result.data;
-  if (cities !== undefined && cities.length > 0) {
+
+  return (
+    <>
+      {cities !== undefined && (
+        <View
+          style={[styles.list, loading && styles.concealed]}
+          pointerEvents={loading ? 'none' : 'auto'}
+          accessibilityElementsHidden={loading}
+          importantForAccessibility={loading ? 'no-hide-descendants' : 'auto'}
+          aria-hidden={loading}
+        >
+          <SuggestionList
+            cities={cities}
+            searchText={searchText}
+            onChoose={onChoose}
+            frozen={loading}
+          />
+        </View>
+      )}
+      {state}
+    </>
+  );
+}
+
+interface SuggestionListProps {
+  cities: readonly City[];
+  searchText: string;
+  onChoose: (city: City) => void;
+  /** Hidden under the spinner: keeps the rows it has and skips the keystrokes meanwhile. */
+  frozen: boolean;
+}
+
+/** One row per city in the order received, virtualised: only the rows near the screen exist. */
+const SuggestionList = memo(
+  function SuggestionList({ cities, searchText, onChoose }: SuggestionListProps) {
+    const renderItem = useCallback<ListRenderItem<City>>(
+      ({ item }) => <CitySuggestionRow city={item} searchText={searchText} onChoose={onChoose} />,
+      [searchText, onChoose],
+    );
     return (
       <FlatList
         data={cities}
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemLayout={layoutOf}
-        extraData={searchText}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="none"
         persistentScrollbar
@@ -367,13 +423,13 @@ function SuggestionsContent({
         testID="city-suggestions-list"
       />
     );
-  }
-  return (
-    <View style={styles.centred}>
-      <Text style={styles.nothingFound}>{NO_CITIES_FOUND}</Text>
-    </View>
-  );
-}
+  },
+  (previous, next) =>
+    next.frozen ||
+    (previous.cities === next.cities &&
+      previous.searchText === next.searchText &&
+      previous.onChoose === next.onChoose),
+);
 
 const keyOf = (city: City) => city.id;
 const layoutOf = (_: ArrayLike<City> | null | undefined, index: number) => ({
@@ -437,6 +493,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   list: { flex: 1 },
+  concealed: { opacity: 0 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   nothingFound: { textAlign: 'center', fontSize: 16, lineHeight: 22, color: colors.textMuted },
 });

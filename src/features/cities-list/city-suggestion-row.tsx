@@ -19,7 +19,13 @@ interface CitySuggestionRowProps {
   onChoose: (city: City) => void;
 }
 
-/** One city of the suggestion box: its name with the matched part in bold, and an open icon. */
+// One element for every row: React never has to draw it again when a row is updated.
+const openIcon = <Icon path={mdiOpenInNew} size={20} color={colors.grey} />;
+
+/**
+ * One city of the suggestion box: its name with the matched part in bold, and an open icon. Each
+ * load hands over new records, so a row is drawn again only when what it shows changes.
+ */
 export const CitySuggestionRow = memo(function CitySuggestionRow({
   city,
   searchText,
@@ -44,10 +50,20 @@ export const CitySuggestionRow = memo(function CitySuggestionRow({
         )}
         {after}
       </Text>
-      <Icon path={mdiOpenInNew} size={20} color={colors.grey} />
+      {openIcon}
     </Pressable>
   );
-});
+}, sameRow);
+
+function sameRow(previous: CitySuggestionRowProps, next: CitySuggestionRowProps): boolean {
+  return (
+    previous.searchText === next.searchText &&
+    previous.onChoose === next.onChoose &&
+    previous.city.id === next.city.id &&
+    previous.city.name === next.city.name &&
+    previous.city.state === next.city.state
+  );
+}
 
 const styles = StyleSheet.create({
   row: {
