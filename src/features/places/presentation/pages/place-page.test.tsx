@@ -183,6 +183,16 @@ describe('PlacePage', () => {
     expect(screen.getByText('(11)')).toBeTruthy();
   });
 
+  it.each([
+    [true, 'pop'],
+    [false, 'replaceNamed'],
+  ] as const)('"Fechar" on a shown place (can pop: %s) leaves with %s', (canPop, method) => {
+    mockNavigator.canPop.mockReturnValue(canPop);
+    renderPage([record('cristo'), '0.7']);
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    expect(mockNavigator[method]).toHaveBeenCalledTimes(1);
+  });
+
   describe('favorite control', () => {
     it.each<[string, string, string, () => Promise<void>]>([
       ['signed out', 'place-favorite-outline', 'não é um favorito', async () => {}],
@@ -351,12 +361,14 @@ describe('PlacePage', () => {
     });
 
     it.each([
-      [true, 'pop'],
-      [false, 'replaceNamed'],
-    ] as const)('the button goes back (can pop: %s) with %s', (canPop, method) => {
+      [BACK_HOME_LABEL, true, 'pop'],
+      [BACK_HOME_LABEL, false, 'replaceNamed'],
+      ['Fechar', true, 'pop'],
+      ['Fechar', false, 'replaceNamed'],
+    ] as const)('"%s" (can pop: %s) leaves with %s', (label, canPop, method) => {
       mockNavigator.canPop.mockReturnValue(canPop);
       renderPage(undefined);
-      fireEvent.press(screen.getByRole('button', { name: BACK_HOME_LABEL }));
+      fireEvent.press(screen.getByRole('button', { name: label }));
       expect(mockNavigator[method]).toHaveBeenCalledTimes(1);
       if (method === 'replaceNamed')
         expect(mockNavigator.replaceNamed).toHaveBeenCalledWith('home');

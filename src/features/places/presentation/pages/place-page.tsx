@@ -86,27 +86,26 @@ function PlaceAtAddress({ id }: { id: string }) {
 
 /** Shown when the route was opened without a place it can show (a reload, a typed address). */
 function PlaceUnavailable({ loading = false }: { loading?: boolean }) {
-  const navigator = useAppNavigator();
-  const goHome = () => (navigator.canPop() ? navigator.pop() : navigator.replaceNamed('home'));
-  if (loading) {
-    return (
-      <View style={[styles.unavailable, styles.centred]} testID="place-loading">
-        <ActivityIndicator
-          size="large"
-          color={colors.primary}
-          accessibilityLabel="Carregando o lugar"
-        />
-        <RaisedButton label={BACK_HOME_LABEL} onPress={goHome} />
-      </View>
-    );
-  }
+  const leave = useLeavePage();
   return (
-    <View style={styles.unavailable} testID="place-unavailable">
-      <EmptyContainer
-        message={PLACE_UNAVAILABLE_MESSAGE}
-        buttonText={BACK_HOME_LABEL}
-        onRetry={goHome}
-      />
+    <View style={styles.unavailable} testID={loading ? 'place-loading' : 'place-unavailable'}>
+      <PlaceTopBar />
+      {loading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator
+            size="large"
+            color={colors.primary}
+            accessibilityLabel="Carregando o lugar"
+          />
+          <RaisedButton label={BACK_HOME_LABEL} onPress={leave} />
+        </View>
+      ) : (
+        <EmptyContainer
+          message={PLACE_UNAVAILABLE_MESSAGE}
+          buttonText={BACK_HOME_LABEL}
+          onRetry={leave}
+        />
+      )}
     </View>
   );
 }
@@ -138,24 +137,7 @@ function PlaceView({ place, heroTag }: { place: Place; heroTag: string }) {
 
   return (
     <View {...capture.target} style={styles.page} testID="place-page">
-      <View
-        style={[styles.topBar, { paddingTop: insets.top, height: TOP_BAR_HEIGHT + insets.top }]}
-        role="toolbar"
-      >
-        <BarButton label="Fechar" onPress={() => context.navigator.pop()} testID="place-close">
-          <Icon path={mdiClose} color={colors.onPrimary} />
-        </BarButton>
-        <View style={[styles.title, Platform.OS === 'ios' && styles.titleCentred]}>
-          <Image
-            source={logoText}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="Trevanza"
-          />
-        </View>
-        <FavoriteButton place={shown} />
-      </View>
+      <PlaceTopBar action={<FavoriteButton place={shown} />} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={{ paddingBottom: panelHeight + 16 }}
@@ -184,7 +166,9 @@ function PlaceView({ place, heroTag }: { place: Place; heroTag: string }) {
               </Text>
             </View>
           </View>
-          <Text style={styles.description}>{shown.description}</Text>
+          <Text style={styles.description} testID="place-description">
+            {shown.description}
+          </Text>
         </View>
       </ScrollView>
       <View
@@ -203,6 +187,39 @@ function PlaceView({ place, heroTag }: { place: Place; heroTag: string }) {
           wide
         />
       </View>
+    </View>
+  );
+}
+
+/** Back to where the page was opened from, or home when it is the only page (a reload). */
+function useLeavePage(): () => void {
+  const navigator = useAppNavigator();
+  return () => (navigator.canPop() ? navigator.pop() : navigator.replaceNamed('home'));
+}
+
+/** The brand bar: the close control, the lettering as its title and the page's one action. */
+function PlaceTopBar({ action }: { action?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const leave = useLeavePage();
+  return (
+    <View
+      style={[styles.topBar, { paddingTop: insets.top, height: TOP_BAR_HEIGHT + insets.top }]}
+      role="toolbar"
+    >
+      <BarButton label="Fechar" onPress={leave} testID="place-close">
+        <Icon path={mdiClose} color={colors.onPrimary} />
+      </BarButton>
+      <View style={[styles.title, Platform.OS === 'ios' && styles.titleCentred]}>
+        <Image
+          source={logoText}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Trevanza"
+        />
+      </View>
+      {/* Keeps the title in place when there is no action. */}
+      {action ?? <View style={styles.barButton} />}
     </View>
   );
 }
@@ -376,7 +393,7 @@ function ActionButton({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   unavailable: { flex: 1, backgroundColor: colors.background },
-  centred: { alignItems: 'center', justifyContent: 'center', gap: 24 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -434,7 +451,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
     gap: 10,
-    backgroundColor: 'rgba(255, 255, 255, 0.94)',
+    backgroundColor: colors.background,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
