@@ -333,6 +333,19 @@ describe('Cities', () => {
     expect(rowNames()).toEqual([]);
   });
 
+  it('still clears the field when the location request fails, and reports the failure', async () => {
+    facility.requestPermission.mockRejectedValue(new Error('no geolocation here'));
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderCities();
+    await type('sal');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Limpar busca' }));
+    });
+    expect(field().props.value).toBe('');
+    expect(reported).toHaveBeenCalledWith('The location request failed:', expect.any(Error));
+    reported.mockRestore();
+  });
+
   it('empties a field with text when a location request is answered elsewhere', async () => {
     await renderCities();
     jest.useFakeTimers();

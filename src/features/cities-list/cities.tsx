@@ -169,7 +169,11 @@ function CitiesBody() {
 
   const clear = () => {
     changeText('');
-    void locationProvider.requestUserLocation(context);
+    // Not waited for. The location facility can fail (a browser without geolocation); nothing
+    // here can mend that, so it is reported as any uncaught error would be.
+    locationProvider
+      .requestUserLocation(context)
+      .catch((error: unknown) => console.error('The location request failed:', error));
     later(dropFocus, FOCUS_DROP_MS);
   };
 
