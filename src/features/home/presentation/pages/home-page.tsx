@@ -25,6 +25,9 @@ export interface HomeTabPages {
   filter: ComponentType;
 }
 
+/** The grey of an unselected tab's text: the darkest that still reads as grey, legible on white. */
+const UNSELECTED_GREY = '#6E7878';
+
 const ITEMS_BY_POSITION = [NavigatorItem.cities, NavigatorItem.home, NavigatorItem.filter] as const;
 
 const centreSelected = require('../../../../../assets/images/home_app_Prancheta_1-02.png');
@@ -74,7 +77,7 @@ export function HomePage({ pages }: { pages: HomeTabPages }) {
         <BarItem position={0} current={current} onSelect={select} label="Cidades">
           <Text
             weight="bold"
-            style={[styles.textItem, { color: current === 0 ? colors.primary : colors.grey }]}
+            style={[styles.textItem, { color: current === 0 ? colors.primary : UNSELECTED_GREY }]}
           >
             Cidades
           </Text>
@@ -89,7 +92,7 @@ export function HomePage({ pages }: { pages: HomeTabPages }) {
         <BarItem position={2} current={current} onSelect={select} label="Filtrar">
           <Text
             weight="bold"
-            style={[styles.textItem, { color: current === 2 ? colors.primary : colors.grey }]}
+            style={[styles.textItem, { color: current === 2 ? colors.primary : UNSELECTED_GREY }]}
           >
             Filtrar
           </Text>
