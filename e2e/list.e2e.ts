@@ -89,6 +89,11 @@ test('at a catalogue city the list shows its places in two columns and its galle
       'true',
     );
     await screenshot(page, 'list-01-city-gallery');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Fechar galeria',
+      'the keyboard focus moves to the close button',
+    );
 
     await page.getByRole('button', { name: 'Fechar galeria', exact: true }).click();
     await galleryGone(page);
@@ -169,13 +174,22 @@ test('at a catalogue city the list shows its places in two columns and its galle
       { timeout: 10_000 },
     );
     assert.deepEqual(new Set(await listedNames(page)), new Set(curitiba));
+    await screenshot(page, 'list-04-second-city-places');
     // An odd number of places leaves the last row with one cell, on the left.
     assert.equal(curitiba.length % 2, 1);
     const firstBox = await cells(page).first().boundingBox();
     const lastBox = await cells(page).last().boundingBox();
     assert.ok(firstBox && lastBox);
     assert.equal(Math.round(lastBox.x), Math.round(firstBox.x));
-    await screenshot(page, 'list-04-second-city-places');
+
+    // A third city: the keyboard's Escape closes its gallery as well.
+    await page.getByRole('tab', { name: 'Cidades' }).click();
+    await field.click();
+    await field.fill('Gramado');
+    await page.getByTestId('city-suggestion').filter({ hasText: 'Gramado' }).first().click();
+    await galleryShown(page);
+    await page.keyboard.press('Escape');
+    await galleryGone(page);
   } finally {
     await context.close();
   }

@@ -1,8 +1,9 @@
 import { mdiClose } from '@mdi/js';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -94,6 +95,7 @@ export function GallerySheet({ images }: { images: readonly string[] }) {
   const enterFrame = useRef<number | undefined>(undefined);
   const removal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pager = useRef<ScrollView>(null);
+  const closeButton = useRef<View>(null);
 
   const window = useWindowDimensions();
   const cardWidth = Math.min(window.width * 0.86, 440);
@@ -127,11 +129,22 @@ export function GallerySheet({ images }: { images: readonly string[] }) {
     return () => animation.stop();
   }, [visible, progress]);
 
-  const dismissSheet = () => {
+  const dismissSheet = useCallback(() => {
     leaving.current = true;
     setVisible(false);
     removal.current ??= setTimeout(() => GallerySheetOverlay.dismiss(), GALLERY_REMOVAL_MS);
-  };
+  }, []);
+
+  // In a browser the keyboard comes along: focus moves into the sheet, and Escape closes it.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !visible) return;
+    closeButton.current?.focus();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') dismissSheet();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [visible, dismissSheet]);
 
   const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / cardWidth);
@@ -218,6 +231,7 @@ export function GallerySheet({ images }: { images: readonly string[] }) {
             )}
           </View>
           <Pressable
+            ref={closeButton}
             onPress={dismissSheet}
             style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
             accessibilityRole="button"
