@@ -1,0 +1,408 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { PNG } from 'pngjs';
+import type { Locator, Page } from 'playwright-core';
+
+import { openApp, screenshot, startSession, type Session } from './harness';
+
+const SAO_PAULO = { latitude: -23.5505, longitude: -46.6333 };
+const PASSWORD = 'segredo-1';
+const SHORT_PASSWORD_MESSAGE = 'A senha deve ter no minimo 6 caracteres';
+const NO_FAVORITES = 'Você ainda não tem favoritos.';
+
+let session: Session;
+let addresses = 0;
+/** A new address per call, so that every journey registers its own account. */
+const newEmail = () => `viajante${Date.now()}${addresses++}@example.com`;
+
+before(async () => {
+  session = await startSession({ fakeCamera: true });
+});
+
+after(async () => {
+  await session?.close();
+});
+
+/** A small PNG of one colour, as a person's photo file. */
+function photoFile(rgb: [number, number, number]) {
+  const png = new PNG({ width: 64, height: 48 });
+  for (let i = 0; i < png.data.length; i += 4) {
+    png.data[i] = rgb[0];
+    png.data[i + 1] = rgb[1];
+    png.data[i + 2] = rgb[2];
+    png.data[i + 3] = 255;
+  }
+  return { name: 'minha-foto.png', mimeType: 'image/png', buffer: PNG.sync.write(png) };
+}
+
+/** A text of the profile on top. */
+const profileText = (page: Page, text: string) =>
+  page.getByTestId('profile-page').last().getByText(text, { exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Home over São Paulo, its city gallery closed. */
+async function openHome(page: Page): Promise<void> {
+  await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  await page.getByTestId('place-list-item').first().waitFor({ timeout: 20_000 });
+  const closeGallery = button(page, 'Fechar galeria');
+  await closeGallery.waitFor({ timeout: 10_000 });
+  await closeGallery.click();
+  await page.getByTestId('gallery-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+}
+
+/** Opens a route by name through the page's navigation hook (as a link from elsewhere would). */
+async function pushRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => {
+    const hook = (window as unknown as { __trevanza?: { pushNamed(name: string): void } })
+      .__trevanza;
+    if (!hook) throw new Error('no navigation hook');
+    hook.pushNamed(route);
+  }, name);
+}
+
+async function openLoginSheet(page: Page): Promise<void> {
+  await page.getByTestId('login-page').waitFor({ timeout: 15_000 });
+  await button(page, 'Entrar com e-mail').click();
+  await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
+}
+
+async function fillLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('E-mail', { exact: true }).fill(email);
+  await page.getByLabel('Senha', { exact: true }).fill(password);
+}
+
+/** The dialog's texts once it shows `message`. */
+async function dialogShowing(page: Page, message: string): Promise<string> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog
+    .getByText(message, { exact: true })
+    .waitFor({ timeout: 10_000 })
+    .catch(async (error: unknown) => {
+      await screenshot(page, 'account-debug-dialog');
+      throw error;
+    });
+  return (await dialog.innerText()).replace(/\s+/g, ' ').trim();
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK, entendi' }).click();
+  await page.getByRole('alertdialog').waitFor({ state: 'detached', timeout: 5_000 });
+}
+
+/** Registers a new account from the login page (opened by the caller) and lands on home. */
+async function registerFromLoginPage(page: Page, email: string): Promise<void> {
+  await openLoginSheet(page);
+  await fillLogin(page, email, PASSWORD);
+  await button(page, 'Entrar').click();
+  await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByTestId('home-page').last().waitFor({ timeout: 10_000 });
+}
+
+/**
+ * The one of the matching elements that a tap lands on: screens below the top route stay in the
+ * page, covered by it.
+ */
+async function topmost(locator: Locator): Promise<Locator> {
+  for (let tries = 0; tries < 50; tries++) {
+    for (const candidate of await locator.all()) {
+      const reachable = await candidate
+        .evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return box.width > 0 && hit !== null && element.contains(hit);
+        })
+        .catch(() => false);
+      if (reachable) return candidate;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`nothing reachable matches ${locator.toString()}`);
+}
+
+async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await (await topmost(button(page, 'Abrir menu'))).click();
+  await (await topmost(page.getByRole('menuitem', { name: entry, exact: true }))).click();
+}
+
+/** A tap above the photo source sheet closes it. */
+async function closePhotoSheet(page: Page): Promise<void> {
+  await page.getByTestId('photo-source-sheet-scrim').click({ position: { x: 195, y: 80 } });
+  await page.getByTestId('photo-source-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+}
+
+/** The embedded backend's record of an account, as the device keeps it. */
+async function storedAccount(page: Page, email: string): Promise<{ photoURL?: string }> {
+  return page.evaluate((address) => {
+    const raw = localStorage.getItem('backend:auth:accounts');
+    const accounts = raw ? (JSON.parse(raw) as { email: string; photoURL?: string }[]) : [];
+    const list = Array.isArray(accounts) ? accounts : Object.values(accounts);
+    const found = list.find((account) => account.email === address);
+    if (!found) throw new Error(`no account for ${address}`);
+    return { photoURL: found.photoURL };
+  }, email);
+}
+
+const likesOf = async (page: Page) => {
+  const text = (await page.getByTestId('place-likes').textContent()) ?? '';
+  const match = /^\((\d+)\)$/.exec(text);
+  assert.ok(match, `likes read "(N)", not ${JSON.stringify(text)}`);
+  return Number(match[1]);
+};
+
+const favoriteNames = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+
+test('signing up from the heart, then liking and unliking a place in the favorites', async () => {
+  const { page, context } = await openApp(session, { geolocation: SAO_PAULO });
+  try {
+    await openHome(page);
+    const cell = page.getByTestId('place-list-item').first();
+    // A cell's picture is described by the place's name.
+    const placeName = (await cell.locator('img').first().getAttribute('alt')) ?? '';
+    assert.ok(placeName.length > 0, 'the first cell names its place');
+    await cell.click();
+    await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
+    const likesBefore = await likesOf(page);
+
+    // Signed out, the heart hands the place page over to the login page.
+    await button(page, 'Este lugar não é um favorito. Adicionar aos favoritos').click();
+    await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
+    await page.getByTestId('place-page').waitFor({ state: 'detached', timeout: 5_000 });
+    // Past the 600 ms fade-in.
+    await page.waitForTimeout(700);
+    assert.equal(await button(page, 'Iniciar sessão com a Apple').count(), 0, 'no Apple button');
+    await screenshot(page, 'account-01-login-page');
+
+    await openLoginSheet(page);
+    const email = newEmail();
+    await fillLogin(page, email, '12345');
+    await button(page, 'Entrar').click();
+    await page.getByText(SHORT_PASSWORD_MESSAGE, { exact: true }).waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByText('O e-mail deve ser válido', { exact: true }).count(), 0);
+    await screenshot(page, 'account-02-short-password');
+
+    const passwordField = page.getByLabel('Senha', { exact: true });
+    await passwordField.fill(PASSWORD);
+    assert.equal(await passwordField.getAttribute('type'), 'password');
+    await button(page, 'Mostrar senha').click();
+    assert.notEqual(await passwordField.getAttribute('type'), 'password');
+    assert.equal(await passwordField.inputValue(), PASSWORD);
+    await screenshot(page, 'account-03-password-shown');
+    await button(page, 'Entrar').click();
+    await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByTestId('home-page').last().waitFor({ timeout: 10_000 });
+    await screenshot(page, 'account-04-home-after-sign-up');
+
+    // Back leaves the new home page for the one below it, never for the login page.
+    await page.goBack();
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByTestId('login-page').count(), 0, 'the login page is gone');
+    await page.getByTestId('home-page').first().waitFor();
+
+    // Signed in, the heart likes the place and its count rises by one.
+    await (
+      await topmost(
+        page
+          .getByTestId('place-list-item')
+          .filter({ has: page.locator(`img[alt="${placeName}"]`) }),
+      )
+    ).click();
+    await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
+    assert.equal(await likesOf(page), likesBefore);
+    await button(page, 'Este lugar não é um favorito. Adicionar aos favoritos').click();
+    await button(page, 'Este lugar é um favorito. Remover dos favoritos').waitFor({
+      timeout: 10_000,
+    });
+    assert.equal(await likesOf(page), likesBefore + 1);
+    await screenshot(page, 'account-05-liked');
+    await button(page, 'Fechar').click();
+    await page.getByTestId('place-page').waitFor({ state: 'detached', timeout: 5_000 });
+
+    await (await topmost(page.getByTestId('bottom-bar-item-2'))).click();
+    await page.getByTestId('favorite-filter-item').first().waitFor({ timeout: 5_000 });
+    assert.equal((await favoriteNames(page, 'favorite-filter-item'))[0], placeName);
+    await screenshot(page, 'account-06-filter-favorites');
+
+    await openMenuEntry(page, 'Perfil');
+    await page.getByTestId('profile-page').waitFor({ timeout: 15_000 });
+    await page.getByTestId('favorite-list-item').first().waitFor({ timeout: 5_000 });
+    assert.deepEqual(await favoriteNames(page, 'favorite-list-item'), [placeName]);
+    await screenshot(page, 'account-07-profile-favorites');
+
+    // Unliking from the page opened by the profile's row removes the row.
+    await page.getByTestId('favorite-list-item').first().click();
+    await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
+    await button(page, 'Este lugar é um favorito. Remover dos favoritos').click();
+    await button(page, 'Este lugar não é um favorito. Adicionar aos favoritos').waitFor({
+      timeout: 10_000,
+    });
+    assert.equal(await likesOf(page), likesBefore);
+    await button(page, 'Fechar').click();
+    await profileText(page, NO_FAVORITES).waitFor({ timeout: 5_000 });
+    assert.equal(await page.getByTestId('favorite-list-item').count(), 0);
+    await screenshot(page, 'account-08-profile-after-unlike');
+
+    await openMenuEntry(page, 'Inicio');
+    await page.getByTestId('profile-page').waitFor({ state: 'hidden', timeout: 10_000 });
+    await (await topmost(page.getByTestId('bottom-bar-item-2'))).click();
+    await page.waitForTimeout(300);
+    assert.deepEqual(
+      (await favoriteNames(page, 'favorite-filter-item')).filter((name) => name === placeName),
+      [],
+    );
+  } finally {
+    await context.close();
+  }
+});
+
+test('a wrong password, and password recovery without and with an address', async () => {
+  const { page, context } = await openApp(session, { geolocation: SAO_PAULO });
+  try {
+    await openHome(page);
+    const email = newEmail();
+    await pushRoute(page, 'login');
+    await registerFromLoginPage(page, email);
+    await openMenuEntry(page, 'Sair');
+    await openLoginSheet(page);
+
+    await fillLogin(page, email, 'outra-senha');
+    await button(page, 'Entrar').click();
+    const wrong = 'Senha incorreta, por favor tente com uma senha diferente.';
+    assert.equal(await dialogShowing(page, wrong), `${wrong} OK, ENTENDI`);
+    await screenshot(page, 'account-09-wrong-password');
+    await closeDialog(page);
+    assert.equal(await page.getByLabel('E-mail', { exact: true }).inputValue(), email);
+
+    await page.getByLabel('E-mail', { exact: true }).fill('');
+    await button(page, 'Esqueci minha senha').click();
+    const invalid = 'Por favor insira um e-mail válido para recuperar sua senha.';
+    assert.equal(await dialogShowing(page, invalid), `${invalid} OK, ENTENDI`);
+    assert.equal(await page.getByText('O e-mail deve ser válido', { exact: true }).count(), 0);
+    await screenshot(page, 'account-10-recover-empty');
+    await closeDialog(page);
+
+    await page.getByLabel('E-mail', { exact: true }).fill(email);
+    await button(page, 'Esqueci minha senha').click();
+    const sent =
+      'Se o e-mail digitado estiver em nossa base em breve você receberá um link para recuperar sua senha.';
+    assert.equal(await dialogShowing(page, sent), `Sucesso! ${sent} OK, ENTENDI`);
+    await screenshot(page, 'account-11-recover-sent');
+    await closeDialog(page);
+    await page.getByTestId('login-sheet').waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
+test('the profile photo from the library and the camera, kept across a reload, gone after "Sair"', async () => {
+  const { page, context } = await openApp(session, { geolocation: SAO_PAULO });
+  try {
+    await openHome(page);
+    const email = newEmail();
+    await pushRoute(page, 'login');
+    await registerFromLoginPage(page, email);
+    await openMenuEntry(page, 'Perfil');
+    await page.getByTestId('profile-page').waitFor({ timeout: 15_000 });
+    // No photo address yet: the placeholder portrait, or the bundled one while it is out of reach
+    // (every outside address is answered locally with a 404 here).
+    await page.getByTestId('profile-account-photo-unavailable').waitFor({ timeout: 5_000 });
+    await profileText(page, NO_FAVORITES).waitFor();
+    await screenshot(page, 'account-12-profile-signed-in');
+
+    await button(page, 'Alterar foto do perfil').click();
+    await page.getByTestId('photo-source-sheet').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'account-13-photo-source-sheet');
+    const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+    await button(page, 'Galeria').click();
+    await (await chooser).setFiles(photoFile([230, 120, 40]));
+    const localPhoto = page.getByTestId('profile-local-photo');
+    await localPhoto.waitFor({ timeout: 5_000 });
+    const galleryPhoto = await localPhoto.locator('img').getAttribute('src');
+    assert.match(galleryPhoto ?? '', /^data:image\/png;base64,/);
+    // The upload runs on its own; the account's photo URL becomes the stored file's address.
+    await page.waitForFunction(
+      (address) => {
+        const accounts = JSON.parse(localStorage.getItem('backend:auth:accounts') ?? '[]');
+        const list = Array.isArray(accounts) ? accounts : Object.values(accounts);
+        return list.some(
+          (a: { email: string; photoURL?: string }) => a.email === address && !!a.photoURL,
+        );
+      },
+      email,
+      { timeout: 10_000 },
+    );
+    assert.match((await storedAccount(page, email)).photoURL ?? '', /^data:image\/png;base64,/);
+    await closePhotoSheet(page);
+    await screenshot(page, 'account-14-photo-from-library');
+
+    await page.reload();
+    await page.getByTestId('profile-local-photo').waitFor({ timeout: 30_000 });
+    // The home page below finds São Paulo again and shows its gallery above every route.
+    await button(page, 'Fechar galeria').click({ timeout: 20_000 });
+    await page.getByTestId('gallery-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+    assert.equal(
+      await page.getByTestId('profile-local-photo').locator('img').getAttribute('src'),
+      galleryPhoto,
+    );
+    await screenshot(page, 'account-15-after-reload');
+
+    await button(page, 'Alterar foto do perfil').click();
+    await button(page, 'Camera').click();
+    await page.getByTestId('camera-capture').waitFor({ timeout: 10_000 });
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector('video');
+        return video !== null && video.readyState >= 4 && video.videoWidth > 0;
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
+    await screenshot(page, 'account-16-camera');
+    await button(page, 'Tirar foto').click();
+    await page.getByTestId('preview-page').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'account-17-preview');
+    await button(page, 'Descartar esta foto').click();
+    await page.getByTestId('preview-page').waitFor({ state: 'detached', timeout: 5_000 });
+    assert.ok(await page.getByTestId('camera-capture').isVisible(), 'the camera stays open');
+    assert.equal(
+      await page.getByTestId('profile-local-photo').locator('img').getAttribute('src'),
+      galleryPhoto,
+      'a rejected photo changes nothing',
+    );
+
+    await button(page, 'Tirar foto').click();
+    await page.getByTestId('preview-page').waitFor({ timeout: 10_000 });
+    await button(page, 'Usar esta foto').click();
+    await page.getByTestId('camera-capture').waitFor({ state: 'detached', timeout: 5_000 });
+    const cameraPhoto = await page
+      .getByTestId('profile-local-photo')
+      .locator('img')
+      .getAttribute('src');
+    assert.match(cameraPhoto ?? '', /^data:image\//);
+    assert.notEqual(cameraPhoto, galleryPhoto);
+    await closePhotoSheet(page);
+    await screenshot(page, 'account-18-photo-from-camera');
+
+    await openMenuEntry(page, 'Sair');
+    await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
+    await pushRoute(page, 'profile');
+    await page.getByTestId('profile-no-user-photo').last().waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('profile-local-photo').count(), 0);
+    await screenshot(page, 'account-19-profile-after-sign-out');
+
+    // A kept path whose file is gone falls back to the next picture, not a broken one.
+    await page.evaluate(() => localStorage.setItem('pref:imagePath', 'blob:http://127.0.0.1/gone'));
+    await pushRoute(page, 'profile');
+    await page.waitForTimeout(1500);
+    await page.getByTestId('profile-no-user-photo').last().waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('profile-local-photo').count(), 0);
+    await screenshot(page, 'account-20-unreadable-photo');
+  } finally {
+    await context.close();
+  }
+});
