@@ -135,8 +135,9 @@ async function closePhotoSheet(page: Page): Promise<void> {
 async function storedAccount(page: Page, email: string): Promise<{ photoURL?: string }> {
   return page.evaluate((address) => {
     const raw = localStorage.getItem('backend:auth:accounts');
-    const accounts = raw ? (JSON.parse(raw) as { email: string; photoURL?: string }[]) : [];
-    const list = Array.isArray(accounts) ? accounts : Object.values(accounts);
+    type Stored = { email: string; photoURL?: string };
+    const accounts = raw ? (JSON.parse(raw) as Stored[] | Record<string, Stored>) : [];
+    const list: Stored[] = Array.isArray(accounts) ? accounts : Object.values(accounts);
     const found = list.find((account) => account.email === address);
     if (!found) throw new Error(`no account for ${address}`);
     return { photoURL: found.photoURL };
