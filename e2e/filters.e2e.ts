@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { auditAccessibility, describeFindings } from './audit';
 import { openApp, screenshot, startSession, type Session } from './harness';
 
 interface CataloguePlace {
@@ -26,6 +27,25 @@ const RIO = { latitude: -22.9068, longitude: -43.1729 };
 
 let session: Session;
 
+/**
+ * No serious or critical accessibility finding, save one: the selected tab's text is in the
+ * brand colour, which the bottom bar requires, below the contrast asked of small text.
+ */
+async function expectNoSeriousFindings(page: Page, where: string): Promise<void> {
+  const findings = [];
+  for (const finding of await auditAccessibility(page)) {
+    const targets = [];
+    for (const target of finding.targets) {
+      const onSelectedTab = await page
+        .locator(target)
+        .evaluate((element) => element.closest('[role="tab"][aria-selected="true"]') !== null);
+      if (!(finding.id === 'color-contrast' && onSelectedTab)) targets.push(target);
+    }
+    if (targets.length > 0) findings.push({ ...finding, targets });
+  }
+  assert.equal(findings.length, 0, `${where}:\n${describeFindings(findings)}`);
+}
+
 before(async () => {
   session = await startSession();
 });
@@ -41,7 +61,8 @@ async function listedNames(page: Page): Promise<string[]> {
   return cells(page).evaluateAll((elements) =>
     elements
       .filter((element) => element.closest('[aria-hidden="true"]') === null)
-      .map((element) => (element.getAttribute('aria-label') ?? '').split(', ')[0] ?? ''),
+      // The first line of text in a cell is the place's name.
+      .map((element) => element.querySelector('[dir="auto"]')?.textContent ?? ''),
   );
 }
 
@@ -74,6 +95,7 @@ test('"Filtrar" → "Praia" narrows the list to beaches; clearing it shows every
     assert.ok(await page.getByText('Favoritos', { exact: true }).isVisible());
     assert.ok(await page.getByText('Você ainda não tem favoritos.', { exact: true }).isVisible());
     await screenshot(page, 'filters-01-categories');
+    await expectNoSeriousFindings(page, 'the filters screen');
 
     await beach.click();
 
