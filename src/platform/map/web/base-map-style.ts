@@ -66,6 +66,30 @@ function polygons(
   };
 }
 
+function box([west, south, east, north]: readonly number[]): GeoJSON.FeatureCollection {
+  return {
+    type: 'FeatureCollection',
+    features: [
+      {
+        type: 'Feature',
+        properties: {},
+        geometry: {
+          type: 'Polygon',
+          coordinates: [
+            [
+              [west!, south!],
+              [east!, south!],
+              [east!, north!],
+              [west!, north!],
+              [west!, south!],
+            ],
+          ],
+        },
+      },
+    ],
+  };
+}
+
 function lines(encoded: readonly EncodedLine[], unitsPerDegree: number): GeoJSON.FeatureCollection {
   return {
     type: 'FeatureCollection',
@@ -110,6 +134,8 @@ export function baseMapStyle(data: typeof BaseMapData): StyleSpecification {
     version: 8,
     sources: {
       land: { type: 'geojson', data: polygons(data.LAND, units) },
+      detailBox: { type: 'geojson', data: box(data.DETAIL_BOX) },
+      detailedLand: { type: 'geojson', data: polygons(data.DETAILED_LAND, units) },
       lakes: { type: 'geojson', data: polygons(data.LAKES, units) },
       rivers: { type: 'geojson', data: lines(data.RIVERS, units) },
       countryBorders: { type: 'geojson', data: lines(data.COUNTRY_BORDERS, units) },
@@ -120,6 +146,19 @@ export function baseMapStyle(data: typeof BaseMapData): StyleSpecification {
     layers: [
       { id: 'sea', type: 'background', paint: { 'background-color': BASE_MAP_COLORS.sea } },
       { id: 'land', type: 'fill', source: 'land', paint: { 'fill-color': BASE_MAP_COLORS.land } },
+      // Around Brazil the finer coast replaces the coarse one: sea over the box, then its land.
+      {
+        id: 'detail-sea',
+        type: 'fill',
+        source: 'detailBox',
+        paint: { 'fill-color': BASE_MAP_COLORS.sea, 'fill-antialias': false },
+      },
+      {
+        id: 'detailed-land',
+        type: 'fill',
+        source: 'detailedLand',
+        paint: { 'fill-color': BASE_MAP_COLORS.land },
+      },
       { id: 'lakes', type: 'fill', source: 'lakes', paint: { 'fill-color': BASE_MAP_COLORS.sea } },
       {
         id: 'rivers',

@@ -91,8 +91,13 @@ export async function createWebMap(
   setWorkerUrl(new URL(WORKER_PATH, window.location.origin).href);
   const [data] = await Promise.all([import('../data/base-map-data'), loadStylesheet()]);
   const { initialCamera } = options;
+  // A box of the map's own: maplibre's stylesheet positions its container, which would undo the
+  // layout of the view that holds it.
+  const element = document.createElement('div');
+  element.style.cssText = 'position: absolute; top: 0; right: 0; bottom: 0; left: 0;';
+  container.appendChild(element);
   const map = new MapLibreMap({
-    container,
+    container: element,
     style: baseMapStyle(data),
     center: [initialCamera.target.longitude, initialCamera.target.latitude],
     zoom: toMapLibreZoom(initialCamera.zoom),
@@ -109,7 +114,8 @@ export async function createWebMap(
     new AttributionControl({ compact: true, customAttribution: BASE_MAP_ATTRIBUTION }),
     'bottom-left',
   );
-  map.on('styleimagemissing', ({ id }) => {
+  // Labels are drawn the first time the map asks for them.
+  map.setMissingStyleImageResolver((id) => {
     const label = labelText(id);
     if (label)
       map.addImage(id, drawLabel(label.text, label.kind), { pixelRatio: devicePixelRatio() });
@@ -125,8 +131,13 @@ export async function createWebMap(
     });
   }).catch((error: unknown) => {
     map.remove();
+    element.remove();
     throw error;
   });
+  // The sources stay one tap away (the "i" button) instead of covering the bottom of the map.
+  const attribution = element.querySelector('.maplibregl-ctrl-attrib');
+  attribution?.classList.remove('maplibregl-compact-show');
+  attribution?.removeAttribute('open');
   map.on('moveend', () => options.onCameraIdle());
 
   const shown = new Map<string, ShownMarker>();
@@ -229,6 +240,7 @@ export async function createWebMap(
     remove() {
       if (userLocation) navigator.geolocation.clearWatch(userLocation.watch);
       map.remove();
+      element.remove();
     },
   };
 }
