@@ -1,5 +1,6 @@
-// The layers of the app: screens → state objects → repositories → data sources → services.
-// Nothing reaches down past its neighbour, and no vendor SDK leaks above the adapters.
+// The layers of the app: screens → state objects → repositories → data sources → services, with
+// the vendor SDKs behind the services and the src/platform adapters. The rules below keep screens,
+// state objects and records from reaching past them.
 
 // Tests, fixtures and the tools outside the app wire real backends on purpose.
 const TESTS = '(\\.test\\.tsx?$|/testing/|^(test-support|catalogue|bench|e2e|scripts)/)';
