@@ -95,6 +95,23 @@ test('at a catalogue city the list shows its places in two columns and its galle
       'the keyboard focus moves to the close button',
     );
 
+    // Its second dot turns the pager to the second picture and is then the selected one.
+    await gallery(page)
+      .getByRole('tab', { name: `Foto 2 de ${pictures.length}` })
+      .click();
+    await page.waitForFunction(() => {
+      const pager = document.querySelector('[data-testid="gallery-pager"]');
+      const page = document.querySelector('[data-testid="gallery-page"]');
+      return pager && page && Math.abs(pager.scrollLeft - page.clientWidth) < 2;
+    });
+    assert.equal(
+      await gallery(page)
+        .getByRole('tab', { name: `Foto 2 de ${pictures.length}` })
+        .getAttribute('aria-selected'),
+      'true',
+    );
+    await screenshot(page, 'list-01b-city-gallery-second-picture');
+
     await page.getByRole('button', { name: 'Fechar galeria', exact: true }).click();
     await galleryGone(page);
 

@@ -98,8 +98,9 @@ export function GallerySheet({ images }: { images: readonly string[] }) {
   const closeButton = useRef<View>(null);
 
   const window = useWindowDimensions();
-  const cardWidth = Math.min(window.width * 0.86, 440);
-  const cardHeight = Math.min(cardWidth * 1.25, window.height * 0.7);
+  // Whole pixels, so that the neighbouring page never shows a sliver at the card's edge.
+  const cardWidth = Math.round(Math.min(window.width * 0.86, 440));
+  const cardHeight = Math.round(Math.min(cardWidth * 1.25, window.height * 0.7));
   const groupHeight = cardHeight + CLOSE_OVERLAP;
   // Vertical alignment a: the group's centre sits a * (free height / 2) below the screen's centre.
   const hiddenOffset = HIDDEN_ALIGNMENT * Math.max(0, (window.height - groupHeight) / 2);
