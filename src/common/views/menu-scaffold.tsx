@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -141,15 +142,18 @@ function Scaffold({
     return () => animation.stop();
   }, [open, progress]);
 
-  // The system back gesture closes an open menu before it leaves the screen.
+  // The system back gesture closes an open menu before it leaves the screen, while this screen's
+  // route is the one shown (a route pushed over it takes the gesture itself).
+  const route = useContext(NavigationContext);
   useEffect(() => {
     if (!open) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (route !== undefined && !route.isFocused()) return false;
       setMenuOpen(false);
       return true;
     });
     return () => subscription.remove();
-  }, [open]);
+  }, [open, route]);
 
   const signOut = () => {
     navigator.pushNamed('login');
