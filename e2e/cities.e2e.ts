@@ -147,7 +147,23 @@ test('with the location denied, a city chosen in the search shows its places', a
     // Back on the search, the field still holds the chosen name and the box follows the focus.
     await page.getByRole('tab', { name: 'Cidades' }).click();
     assert.equal(await field(page).inputValue(), 'São Paulo');
+    // Without the focus the box has faded out, and touches go through it.
+    const backdrop = page.getByTestId('city-suggestions-backdrop');
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="city-suggestions-layers"]');
+      return el !== null && getComputedStyle(el).opacity === '0';
+    });
+    assert.equal(await backdrop.evaluate((el) => getComputedStyle(el).pointerEvents), 'none');
     await screenshot(page, 'cities-04-back-on-search');
+    // Focus brings it back, with the chosen city's suggestions.
+    await field(page).click();
+    await page.getByRole('button', { name: 'São Paulo', exact: true }).waitFor();
+    assert.deepEqual(await rowNames(page), ['São Paulo']);
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="city-suggestions-layers"]');
+      return el !== null && getComputedStyle(el).opacity === '1';
+    });
+    assert.equal(await backdrop.evaluate((el) => getComputedStyle(el).pointerEvents), 'auto');
   } finally {
     await context.close();
   }
