@@ -82,6 +82,8 @@ async function dialogShowing(page: Page, message: string): Promise<string> {
       await screenshot(page, 'account-debug-dialog');
       throw error;
     });
+  // Past its fade-in, as a person would see it.
+  await page.waitForTimeout(400);
   return (await dialog.innerText()).replace(/\s+/g, ' ').trim();
 }
 
@@ -325,6 +327,11 @@ test('the profile photo from the library and the camera, kept across a reload, g
     await localPhoto.waitFor({ timeout: 5_000 });
     const galleryPhoto = await localPhoto.locator('img').getAttribute('src');
     assert.match(galleryPhoto ?? '', /^data:image\/png;base64,/);
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('pref:imagePath')),
+      galleryPhoto,
+      'the path is kept under "imagePath" in the preferences',
+    );
     // The upload runs on its own; the account's photo URL becomes the stored file's address.
     await page.waitForFunction(
       (address) => {
@@ -366,6 +373,11 @@ test('the profile photo from the library and the camera, kept across a reload, g
     await screenshot(page, 'account-16-camera');
     await button(page, 'Tirar foto').click();
     await page.getByTestId('preview-page').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    assert.ok(
+      await (await topmost(button(page, 'Usar esta foto'))).isVisible(),
+      'the preview lies above the capture screen',
+    );
     await screenshot(page, 'account-17-preview');
     await button(page, 'Descartar esta foto').click();
     await page.getByTestId('preview-page').waitFor({ state: 'detached', timeout: 5_000 });
