@@ -24,7 +24,13 @@ test('the first web bundle carries neither the Firebase SDK nor the catalogue', 
   ]) {
     assert.ok(!code.includes(marker), `the first bundle contains ${marker}`);
   }
-  assert.ok(!code.includes('data:image/svg+xml'), 'no picture is inlined in the first bundle');
+  // An inlined picture is a data URI with the picture in it; the SVG library's own code only
+  // builds such URIs at run time from a template.
+  assert.doesNotMatch(
+    code,
+    /data:image\/svg\+xml(;base64,|,%3C|;utf8,<)/i,
+    'no picture is inlined in the first bundle',
+  );
   assert.ok(!code.includes('Parque Ibirapuera'), 'the catalogue is not in the first bundle');
   // The embedded backend, with the catalogue, is a chunk of its own.
   const chunks = readdirSync(join(DIST, '_expo', 'static', 'js', 'web'));
