@@ -255,6 +255,102 @@ test('from a list cell, the place page: photos, links, and a picture of the page
   }
 });
 
+// Headless Chromium on Linux has no share sheet; where a browser has one, the page hands it the
+// picture and the text. The sheet itself is stood in for by a recorder in the page.
+const SHARE_SHEETS = [
+  { name: 'takes them', refusal: undefined },
+  { name: 'refuses them', refusal: 'NotAllowedError' },
+  { name: 'is closed without sharing', refusal: 'AbortError' },
+] as const;
+
+for (const sheet of SHARE_SHEETS) {
+  test(`where the browser shares files and its sheet ${sheet.name}`, async () => {
+    const { page, context } = await openApp(session, { geolocation: SAO_PAULO });
+    try {
+      await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
+        origin: session.url,
+      });
+      // As text: a function would be compiled with helpers that the page does not have.
+      await context.addInitScript(`{
+        const refusal = ${JSON.stringify(sheet.refusal ?? null)};
+        const shared = [];
+        window.__shared = shared;
+        navigator.canShare = (data) =>
+          Array.isArray(data && data.files) && data.files.every((file) => file instanceof File);
+        navigator.share = async (data) => {
+          const file = data.files[0];
+          const head = [...new Uint8Array(await file.slice(0, 8).arrayBuffer())];
+          shared.push({ name: file.name, type: file.type, size: file.size, head, text: data.text });
+          if (refusal) throw new DOMException('refused', refusal);
+        };
+      }`);
+      await page.reload();
+      await openHome(page);
+      const downloads: string[] = [];
+      page.on('download', (download) => downloads.push(download.suggestedFilename()));
+
+      const cell = page.getByTestId('place-list-item').filter({ hasText: PLACE_NAME });
+      await cell.scrollIntoViewIfNeeded();
+      await cell.click();
+      await page.getByText('1 de 1 fotos', { exact: true }).waitFor({ timeout: 15_000 });
+      if (sheet.refusal === undefined) {
+        const findings = await auditAccessibility(page);
+        assert.deepEqual(findings, [], 'no serious accessibility findings on the place page');
+      }
+
+      await page.getByRole('button', { name: 'Compartilhar', exact: true }).click();
+      await page.waitForFunction(
+        () => (window as unknown as { __shared: unknown[] }).__shared.length > 0,
+      );
+      const [offered] = await page.evaluate(
+        () => (window as unknown as { __shared: unknown[] }).__shared,
+      );
+      assert.deepEqual(offered, {
+        name: 'screenshot.png',
+        type: 'image/png',
+        size: (offered as { size: number }).size,
+        head: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+        text:
+          `Olha o que eu encontrei no aplicativo do Trevanza:\n\n${PLACE_NAME}\n\n` +
+          'Praça da Sé, s/n, Sé, São Paulo, SP, 01001-000\n\n' +
+          'A grande catedral neogótica no marco zero da cidade.',
+      });
+      assert.ok((offered as { size: number }).size > 10_000, 'a picture of the whole page');
+
+      if (sheet.refusal === 'NotAllowedError') {
+        await page
+          .getByText('Imagem baixada e texto copiado para a área de transferência', { exact: true })
+          .waitFor({ timeout: 5_000 });
+        assert.deepEqual(downloads, ['screenshot.png']);
+      } else {
+        // Nothing else happens: no download and no message.
+        await page.waitForTimeout(1_000);
+        assert.deepEqual(downloads, []);
+        assert.equal(await page.getByTestId('snack-bar').count(), 0);
+      }
+      await screenshot(page, `place-page-08-share-sheet-${sheet.refusal ?? 'shared'}`);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+/** The serious and critical findings of axe-core over what the page shows now. */
+async function auditAccessibility(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<AxeResult> } }).axe;
+    const { violations } = await axe.run(document);
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+
+    interface AxeResult {
+      violations: { id: string; impact?: string | null; nodes: { target: string[] }[] }[];
+    }
+  });
+}
+
 test('an address of a place that does not exist says so and leads home', async () => {
   const { page, context } = await openApp(session, { geolocation: SAO_PAULO });
   try {

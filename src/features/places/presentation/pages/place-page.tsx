@@ -434,12 +434,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   pill: {
     borderWidth: 1.5,
-    borderColor: colors.primary,
+    borderColor: colors.primaryDarker,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  pillText: { color: colors.primary, fontSize: 13 },
+  // The deepest brand shade: the brand colour itself is too light for text on white.
+  pillText: { color: colors.primaryDarker, fontSize: 13 },
   likes: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 4 },
   likesText: { fontSize: 15, color: colors.textMuted },
   description: { fontSize: 16, lineHeight: 24, color: colors.text },
@@ -463,7 +464,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     borderRadius: radii.medium,
-    backgroundColor: colors.primary,
+    // White labels need the deepest brand shade to stay legible.
+    backgroundColor: colors.primaryDarker,
     shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 3,
@@ -472,6 +474,6 @@ const styles = StyleSheet.create({
   },
   actionShare: { flex: 1 },
   actionWide: { alignSelf: 'stretch' },
-  actionPressed: { backgroundColor: colors.primaryDark },
+  actionPressed: { backgroundColor: '#0C4744' },
   actionLabel: { color: colors.onPrimary, fontSize: 15 },
 });
