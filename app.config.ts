@@ -22,6 +22,9 @@ const config: ExpoConfig = {
   android: {
     package: 'app.trevanza',
     adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#25B3AA' },
+    // The home page and the city search keep their height when the keyboard opens: it covers the
+    // lower part of the page, and the focused field is panned into view.
+    softwareKeyboardLayoutMode: 'pan',
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png', lang: 'pt-BR' },
   plugins: [
