@@ -58,7 +58,13 @@ export function PlaceBottomSheet({
 
   const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, height || 400] });
   return (
-    <View style={StyleSheet.absoluteFill} testID="place-bottom-sheet">
+    // Modal as a whole: what is under it is out of reach, its backdrop's "Fechar" is not.
+    <View
+      style={StyleSheet.absoluteFill}
+      accessibilityViewIsModal
+      onAccessibilityEscape={onDismiss}
+      testID="place-bottom-sheet"
+    >
       <Animated.View style={[styles.scrim, { opacity: Animated.subtract(1, offset) }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -71,7 +77,6 @@ export function PlaceBottomSheet({
       <Animated.View
         style={[styles.sheet, { transform: [{ translateY }] }]}
         onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
-        accessibilityViewIsModal
         {...drag.panHandlers}
       >
         <View style={styles.handle} />
