@@ -329,6 +329,20 @@ for (const sheet of SHARE_SHEETS) {
         assert.equal(await page.getByTestId('snack-bar').count(), 0);
       }
       await screenshot(page, `place-page-08-share-sheet-${sheet.refusal ?? 'shared'}`);
+
+      if (sheet.refusal === undefined) {
+        // Signed out, the heart replaces the place page by the login page; back leaves both.
+        await page
+          .getByRole('button', { name: 'Este lugar não é um favorito. Adicionar aos favoritos' })
+          .click();
+        await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
+        assert.equal(await page.getByTestId('place-page').count(), 0);
+        await page.waitForTimeout(700); // the login route fades in over 600 ms
+        await screenshot(page, 'place-page-09-login-after-heart');
+        await page.goBack();
+        await page.getByTestId('home-page').waitFor({ timeout: 10_000 });
+        assert.equal(await page.getByTestId('place-page').count(), 0);
+      }
     } finally {
       await context.close();
     }
