@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { auditAccessibility, describeFindings } from './audit';
 import { openApp, screenshot, startSession, type Session } from './harness';
@@ -127,6 +127,117 @@ test('"Filtrar" → "Praia" narrows the list to beaches; clearing it shows every
     assert.deepEqual(new Set(await listedNames(page)), new Set(rio.map((place) => place.name)));
     assert.equal(await page.getByText('Categoria: Praia', { exact: true }).count(), 0);
     await screenshot(page, 'filters-04-every-category');
+  } finally {
+    await context.close();
+  }
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/**
+ * The one of the matching elements that a tap lands on: screens below the top route stay in the
+ * page, covered by it.
+ */
+async function topmost(locator: Locator): Promise<Locator> {
+  for (let tries = 0; tries < 50; tries++) {
+    for (const candidate of await locator.all()) {
+      const reachable = await candidate
+        .evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return box.width > 0 && hit !== null && element.contains(hit);
+        })
+        .catch(() => false);
+      if (reachable) return candidate;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`nothing reachable matches ${locator.toString()}`);
+}
+
+/** The matching elements that a tap at their centre lands on, in the page's order. */
+async function reachable(locator: Locator): Promise<Locator[]> {
+  await topmost(locator);
+  const found: Locator[] = [];
+  for (const candidate of await locator.all()) {
+    const onTop = await candidate.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return box.width > 0 && hit !== null && element.contains(hit);
+    });
+    if (onTop) found.push(candidate);
+  }
+  return found;
+}
+
+test('signed in with four favorites, the filters show the first three as portrait pictures that open their places', async () => {
+  const { page, context } = await openApp(session, { geolocation: RIO });
+  try {
+    await cells(page).first().waitFor({ timeout: 30_000 });
+    const closeGallery = button(page, 'Fechar galeria');
+    await closeGallery.waitFor({ timeout: 15_000 });
+    await closeGallery.click();
+    await page.getByTestId('gallery-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+
+    // Signed out, "Perfil" opens the login page; a new e-mail registers on the fly.
+    await (await topmost(button(page, 'Abrir menu'))).click();
+    await (await topmost(page.getByRole('menuitem', { name: 'Perfil' }))).click();
+    await page.getByTestId('login-page').waitFor({ timeout: 15_000 });
+    await button(page, 'Entrar com e-mail').click();
+    await page.getByLabel('E-mail', { exact: true }).fill(`filtros${Date.now()}@example.com`);
+    await page.getByLabel('Senha', { exact: true }).fill('segredo-1');
+    await button(page, 'Entrar').click();
+    await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
+
+    // Signing in opened a new home page over the first one; its cells are the reachable ones.
+    await page.getByTestId('home-page').nth(1).waitFor({ timeout: 10_000 });
+    const liked: string[] = [];
+    for (let index = 0; index < 4; index++) {
+      const cell = (await reachable(cells(page)))[index]!;
+      liked.push((await cell.locator('[dir="auto"]').first().textContent()) ?? '');
+      await cell.click();
+      await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
+      await button(page, 'Este lugar não é um favorito. Adicionar aos favoritos').click();
+      await button(page, 'Este lugar é um favorito. Remover dos favoritos').waitFor({
+        timeout: 10_000,
+      });
+      await button(page, 'Fechar').click();
+      await page.getByTestId('place-page').waitFor({ state: 'detached', timeout: 5_000 });
+    }
+
+    await (await topmost(page.getByRole('tab', { name: 'Filtrar' }))).click();
+    const favorites = page.getByTestId('favorite-filter-item');
+    // The filters of the home page on top; the one below shows the same.
+    const onTop = await reachable(favorites);
+    const shown = [];
+    for (const cell of onTop) {
+      const box = (await cell.boundingBox())!;
+      shown.push({
+        name: (await cell.getAttribute('aria-label')) ?? '',
+        ratio: box.width / box.height,
+      });
+    }
+    assert.equal(shown.length, 3, 'three of the four favorites');
+    assert.equal(new Set(shown.map((cell) => cell.name)).size, 3);
+    for (const cell of shown) {
+      assert.ok(liked.includes(cell.name), `${cell.name} is one of the liked places`);
+      assert.ok(Math.abs(cell.ratio - 0.6) < 0.01, `a portrait cell 0.6 wide per height`);
+    }
+    assert.equal(await page.getByText('Você ainda não tem favoritos.', { exact: true }).count(), 0);
+    await screenshot(page, 'filters-05-favorites');
+
+    // A favorite opens its place's page.
+    await onTop[0]!.click();
+    await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
+    assert.ok(
+      await page
+        .getByTestId('place-page')
+        .getByText(shown[0]!.name, { exact: true })
+        .first()
+        .isVisible(),
+      'the page of the first favorite',
+    );
+    await screenshot(page, 'filters-06-favorite-opened');
   } finally {
     await context.close();
   }
