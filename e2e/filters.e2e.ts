@@ -170,7 +170,7 @@ async function reachable(locator: Locator): Promise<Locator[]> {
   return found;
 }
 
-test('signed in with four favorites, the filters show the first three as portrait pictures that open their places', async () => {
+test('signed in with four favorites, the filters show three of them as portrait pictures that open their places', async () => {
   const { page, context } = await openApp(session, { geolocation: RIO });
   try {
     await cells(page).first().waitFor({ timeout: 30_000 });
