@@ -11,15 +11,7 @@ import { GeoPosition } from '@/common/data/geo-position';
 import type { CameraPosition, MapController, MapMarker } from '../map-view.types';
 
 import { BASE_MAP_ATTRIBUTION, BASE_MAP_COLORS, baseMapStyle, labelText } from './base-map-style';
-
-/**
- * The cameras of the screens speak Google Maps' zoom, whose world is 256 pixels wide at zoom 0.
- * maplibre's world is 512 pixels wide at zoom 0 (512-pixel tiles), so the same area on screen
- * is one zoom level less: Google's zoom 16 is maplibre's 15.
- */
-export function toMapLibreZoom(googleZoom: number): number {
-  return googleZoom - 1;
-}
+import { toMapLibreZoom } from './map-zoom';
 
 /**
  * Pin pictures are decoded in device pixels for a phone; drawn at three of them per CSS pixel

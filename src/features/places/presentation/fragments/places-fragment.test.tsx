@@ -70,12 +70,22 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+type Region = Awaited<ReturnType<MapController['getVisibleRegion']>>;
+
+interface FakeController extends MapController {
+  /** What `getVisibleRegion` reports. */
+  region: Region;
+  animateCamera: jest.Mock<void, [CameraPosition]>;
+}
+
 /** The map's controller as the fake map view hands it out. */
-function mapController(region = { southwest: FLORIANOPOLIS, northeast: FLORIANOPOLIS }) {
-  const controller = {
+function mapController(
+  region: Region = { southwest: FLORIANOPOLIS, northeast: FLORIANOPOLIS },
+): FakeController {
+  const controller: FakeController = {
     region,
     animateCamera: jest.fn<void, [CameraPosition]>(),
-    getVisibleRegion: jest.fn(async () => controller.region),
+    getVisibleRegion: async () => controller.region,
   };
   return controller;
 }
@@ -154,7 +164,7 @@ async function openMap(world: PlacesWorld, controller = mapController()) {
 }
 
 /** A camera stop with the region's both corners on `position`, whose centre is `position`. */
-async function stopCameraAt(controller: ReturnType<typeof mapController>, position: GeoPosition) {
+async function stopCameraAt(controller: FakeController, position: GeoPosition) {
   controller.region = { southwest: position, northeast: position };
   await act(async () => {
     await mapProps().onCameraIdle();
