@@ -121,6 +121,29 @@ describe('KeyValueStore', () => {
   );
 });
 
+describe('changes made by another tab', () => {
+  it("reach each scope's watchers as its own keys, and stop once unsubscribed", async () => {
+    let emit!: (change: { key: string; value: string | undefined }) => void;
+    const store = new KeyValueStore(new ManualBacking(), (listener) => {
+      emit = listener;
+      return () => (emit = () => {});
+    });
+    const seen: [string, string | undefined][] = [];
+    const stop = store.scope('backend:').watch((key, value) => seen.push([key, value]));
+
+    emit({ key: 'backend:doc:likes/a', value: '{}' });
+    emit({ key: 'box:user_box:logged_user', value: '{}' });
+    emit({ key: 'backend:doc:likes/a', value: undefined });
+    stop();
+    emit({ key: 'backend:doc:likes/b', value: '{}' });
+
+    expect(seen).toEqual([
+      ['doc:likes/a', '{}'],
+      ['doc:likes/a', undefined],
+    ]);
+  });
+});
+
 describe('clearing the preferences', () => {
   beforeEach(() => AsyncStorage.clear());
 

@@ -20,7 +20,42 @@ export interface KeyValueScope {
   keys(start?: string): Promise<string[]>;
   /** Removes every key of this scope and no other. */
   clear(): Promise<void>;
+  /**
+   * Calls `listener` whenever another tab of the web app changes a key of this scope, with the
+   * key (without the prefix) and its new value (undefined once removed). Changes made through
+   * this store are not reported. Returns the unsubscribe.
+   */
+  watch(listener: (key: string, value: string | undefined) => void): () => void;
 }
+
+/** A change made to the store by someone else: another tab of the same web app. */
+export interface ExternalChange {
+  key: string;
+  value: string | undefined;
+}
+
+/** Where changes by others come from; returns the unsubscribe. */
+export type ExternalChanges = (listener: (change: ExternalChange) => void) => () => void;
+
+/**
+ * The browser's `storage` event: fired in every other tab of the same origin when one changes
+ * localStorage (which AsyncStorage uses as it is on the web). A phone runs one copy of the app,
+ * so there it never fires. A clear of the whole store (key null) is not reported: nothing in the
+ * app clears all of localStorage.
+ */
+export const browserStorageChanges: ExternalChanges = (listener) => {
+  const target = globalThis as Partial<Pick<Window, 'addEventListener' | 'removeEventListener'>>;
+  if (typeof target.addEventListener !== 'function' || typeof StorageEvent === 'undefined') {
+    return () => {};
+  }
+  const onStorage = (event: StorageEvent) => {
+    if (event.key === null) return;
+    if (typeof localStorage !== 'undefined' && event.storageArea !== localStorage) return;
+    listener({ key: event.key, value: event.newValue ?? undefined });
+  };
+  target.addEventListener('storage', onStorage);
+  return () => target.removeEventListener?.('storage', onStorage);
+};
 
 /**
  * The app's one key-value store. Each user takes its own prefix ("box:" for the boxes, "pref:"
@@ -30,7 +65,10 @@ export interface KeyValueScope {
 export class KeyValueStore {
   private readonly writes = new Map<string, Promise<void>>();
 
-  constructor(private readonly backing: KeyValueBacking = AsyncStorage) {}
+  constructor(
+    private readonly backing: KeyValueBacking = AsyncStorage,
+    private readonly externalChanges: ExternalChanges = browserStorageChanges,
+  ) {}
 
   scope(prefix: string): KeyValueScope {
     const full = (key: string) => prefix + key;
@@ -56,6 +94,10 @@ export class KeyValueStore {
             .map((key) => this.enqueue(key, () => this.backing.removeItem(key))),
         );
       },
+      watch: (listener) =>
+        this.externalChanges(({ key, value }) => {
+          if (key.startsWith(prefix)) listener(key.slice(prefix.length), value);
+        }),
     };
   }
 

@@ -10,6 +10,7 @@ import { autoId } from './auto-id';
 import type { LocalNetwork } from './local-network';
 import type { LocalStore } from './local-store';
 import { hashPassword, verifyPassword, type PasswordHash } from './password-hash';
+import { UnreadableValueError } from './value-codec';
 
 const ACCOUNTS_KEY = 'auth:accounts';
 const SESSION_KEY = 'auth:session';
@@ -70,6 +71,8 @@ export class LocalAuthService implements IAuthService {
     this.checkNetwork();
     if (!EMAIL_PATTERN.test(email)) throw new AuthError('invalid-email');
     if (!password) throw new AuthError('missing-password');
+    // Another tab of the web app may have registered the address since this one started.
+    await this.refreshAccounts();
     const account = this.accounts.get(canonical(email));
     if (!account) {
       // With protection on, take as long as a real check so that timing does not tell either.
@@ -93,6 +96,7 @@ export class LocalAuthService implements IAuthService {
     if (!password) throw new AuthError('missing-password');
     if (!EMAIL_PATTERN.test(email)) throw new AuthError('invalid-email');
     const key = canonical(email);
+    await this.refreshAccounts();
     if (this.accounts.has(key)) throw new AuthError('email-already-in-use');
     if (password.length < MIN_PASSWORD_LENGTH) {
       throw new AuthError(
@@ -105,7 +109,9 @@ export class LocalAuthService implements IAuthService {
       email: key,
       password: await hashPassword(password),
     };
-    // Another creation of the same address may have finished while the hash was computed.
+    // Another creation of the same address, here or in another tab, may have finished while the
+    // hash was computed.
+    await this.refreshAccounts();
     if (this.accounts.has(key)) throw new AuthError('email-already-in-use');
     this.accounts.set(key, account);
     await this.saveAccounts();
@@ -147,6 +153,7 @@ export class LocalAuthService implements IAuthService {
 
   async updatePhotoURL(url: string): Promise<void> {
     this.checkNetwork();
+    await this.refreshAccounts();
     const account = this.sessionAccount();
     if (!account) throw new AuthError('null-user', 'Nobody is signed in.');
     account.photoURL = url;
@@ -193,20 +200,75 @@ export class LocalAuthService implements IAuthService {
     for (const listener of [...this.listeners]) listener(user);
   }
 
+  /**
+   * Writes every account this service knows. Called right after `refreshAccounts`, so what other
+   * tabs stored is part of what is written back.
+   */
   private saveAccounts(): Promise<void> {
     return this.options.store.set(ACCOUNTS_KEY, JSON.stringify([...this.accounts.values()]));
   }
 
+  /**
+   * Takes in the accounts as stored now: the stored ones replace the copies held here (another
+   * tab may have changed them), and ones held only here are kept. An entry that cannot be read
+   * is set aside, and the readable accounts in it are written back under the usual key.
+   */
+  private async refreshAccounts(): Promise<void> {
+    const { store } = this.options;
+    const raw = await store.get(ACCOUNTS_KEY);
+    if (raw === undefined) return;
+    const { accounts, unreadable } = readAccounts(raw);
+    for (const account of accounts) this.accounts.set(account.email, account);
+    if (unreadable === undefined) return;
+    await store.setAside(ACCOUNTS_KEY, raw, unreadable);
+    if (this.accounts.size > 0) await this.saveAccounts();
+  }
+
   private async load(): Promise<void> {
-    const raw = await this.options.store.get(ACCOUNTS_KEY);
-    const accounts = raw === undefined ? [] : (JSON.parse(raw) as Account[]);
-    this.accounts = new Map(accounts.map((account) => [account.email, account]));
+    this.accounts = new Map();
+    await this.refreshAccounts();
     this.sessionUid = await this.options.store.get(SESSION_KEY);
     const account = this.sessionAccount();
     if (!account) this.sessionUid = undefined;
     this.current = account ? toAuthUser(account) : undefined;
     this.lastNotifiedUid = this.current?.uid;
   }
+}
+
+/** The stored accounts that can be read, and what was wrong with the rest (if anything). */
+function readAccounts(raw: string): { accounts: Account[]; unreadable?: unknown } {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch (error) {
+    return { accounts: [], unreadable: error };
+  }
+  if (!Array.isArray(parsed)) {
+    return {
+      accounts: [],
+      unreadable: new UnreadableValueError('the entry', 'a list of accounts'),
+    };
+  }
+  const accounts = parsed.filter(isAccount);
+  return accounts.length === parsed.length
+    ? { accounts }
+    : { accounts, unreadable: new UnreadableValueError('an account', 'of the stored form') };
+}
+
+function isAccount(value: unknown): value is Account {
+  if (typeof value !== 'object' || value === null) return false;
+  const { uid, email, photoURL, password } = value as Partial<Record<keyof Account, unknown>>;
+  if (typeof uid !== 'string' || uid.length === 0) return false;
+  if (typeof email !== 'string' || email !== canonical(email)) return false;
+  if (photoURL !== undefined && typeof photoURL !== 'string') return false;
+  if (typeof password !== 'object' || password === null) return false;
+  const hash = password as Partial<Record<keyof PasswordHash, unknown>>;
+  return (
+    hash.algorithm === 'scrypt' &&
+    [hash.N, hash.r, hash.p].every((n) => Number.isInteger(n) && (n as number) > 0) &&
+    typeof hash.salt === 'string' &&
+    typeof hash.hash === 'string'
+  );
 }
 
 function canonical(email: string): string {

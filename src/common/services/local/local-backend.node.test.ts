@@ -98,7 +98,7 @@ describe('embedded backend', () => {
   it('keeps the catalogue out of the local store, so a new catalogue shows after a restart', async () => {
     const first = await start();
     await first.db.delete(first.db.doc('places', 'p2'));
-    expect((await allStored()).map(([key]) => key)).toEqual(['backend:db:places']);
+    expect((await allStored()).map(([key]) => key)).toEqual(['backend:doc:places/p2']);
 
     const updated = catalogue();
     (updated.places as CatalogueDocuments[string]).p1 = { name: 'Pelourinho (novo nome)' };

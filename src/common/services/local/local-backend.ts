@@ -10,6 +10,8 @@ export interface LocalBackendOptions {
   catalogue?: () => Promise<CatalogueDocuments>;
   /** See `LocalAuthService`; off by default. */
   emailEnumerationProtection?: boolean;
+  /** Where the backend keeps what the device changed; the app's key-value store by default. */
+  store?: LocalStore;
 }
 
 /**
@@ -43,7 +45,7 @@ export class LocalBackend {
 export async function initializeLocalBackend(
   options: LocalBackendOptions = {},
 ): Promise<LocalBackend> {
-  const store = new LocalStore();
+  const store = options.store ?? new LocalStore();
   const network = new LocalNetwork();
   // The database loads its catalogue in the background; its first query waits for it.
   const db = new LocalDocumentDatabase({

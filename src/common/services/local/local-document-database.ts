@@ -20,15 +20,17 @@ import {
 } from './document-values';
 import type { LocalNetwork } from './local-network';
 import type { LocalStore } from './local-store';
-import { decodeData, encodeData } from './value-codec';
+import { decodeData, encodeData, UnreadableValueError } from './value-codec';
 
-const COLLECTION_KEY = 'db:';
-
-/** What the device changed in one collection, on top of the catalogue it started from. */
-interface Changes {
-  readonly upserted: Map<string, DocumentData>;
-  readonly deleted: Set<string>;
-}
+/**
+ * Each document the device changed has a key of its own, "doc:<collection>/<id>", holding its
+ * data or `null` once deleted; two tabs of the web app writing different documents can then
+ * never overwrite each other's changes.
+ */
+const DOCUMENT_KEY = 'doc:';
+/** Earlier versions kept a collection's changes in one entry; still read, never written. */
+const LEGACY_COLLECTION_KEY = 'db:';
+const DELETED = 'null';
 
 /**
  * One collection as held in memory. Every stored value is frozen when it is written, so a
@@ -104,6 +106,7 @@ interface OrderedBy {
   descending?: readonly DocumentSnapshot[];
 }
 
+/** A legacy entry: one collection's changes on top of the catalogue. */
 interface StoredChanges {
   upserted: Record<string, unknown>;
   deleted: string[];
@@ -122,16 +125,26 @@ export interface LocalDocumentDatabaseOptions {
  * what the app writes (likes) is kept in AsyncStorage as changes on top of it, so an app update
  * brings a new catalogue without losing anyone's likes, and the catalogue is never copied into
  * the size-limited local store.
+ *
+ * A stored entry that cannot be read is set aside (see `LocalStore.setAside`) and the documents
+ * are served without it. On the web, changes that another tab writes are taken in as they land.
  */
 export class LocalDocumentDatabase implements IDocumentDatabase {
   private readonly collections = new Map<string, CollectionState>();
-  private readonly catalogueIds = new Map<string, Set<string>>();
-  private readonly changes = new Map<string, Changes>();
+  /** What a document is without a key of its own: the catalogue's, as legacy entries changed it. */
+  private readonly base = new Map<string, Map<string, DocumentData>>();
   private loading: Promise<void> | undefined;
+  /** Other tabs' changes that arrive while the load runs, applied once it is done. */
+  private heldChanges: [string, string | undefined][] | undefined;
 
   constructor(private readonly options: LocalDocumentDatabaseOptions) {
     // A failed load is reported by the first operation that waits for it.
     this.ready.catch(() => undefined);
+    options.store.watch((key, value) => {
+      if (!key.startsWith(DOCUMENT_KEY)) return;
+      if (this.heldChanges) this.heldChanges.push([key, value]);
+      else if (this.loading !== undefined) this.applyExternal(key, value);
+    });
   }
 
   /**
@@ -217,10 +230,10 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
     await this.ready;
     this.checkWrite();
     this.collections.get(ref.collection)?.delete(ref.id);
-    const changes = this.changesOf(ref.collection);
-    changes.upserted.delete(ref.id);
-    if (this.catalogueIds.get(ref.collection)?.has(ref.id)) changes.deleted.add(ref.id);
-    await this.persist(ref.collection);
+    const key = documentKey(ref.collection, ref.id);
+    // A document the catalogue (or a legacy entry) brings needs a mark that it is gone.
+    if (this.base.get(ref.collection)?.has(ref.id)) await this.options.store.set(key, DELETED);
+    else await this.options.store.remove(key);
   }
 
   private async read(
@@ -253,10 +266,7 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
   /** `data` is in its stored form already: see `storedData`. */
   private async write(collection: string, id: string, data: DocumentData): Promise<void> {
     this.collectionOf(collection).set(id, data);
-    const changes = this.changesOf(collection);
-    changes.upserted.set(id, data);
-    changes.deleted.delete(id);
-    await this.persist(collection);
+    await this.options.store.set(documentKey(collection, id), JSON.stringify(encodeData(data)));
   }
 
   private collectionOf(collection: string): CollectionState {
@@ -268,50 +278,156 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
     return state;
   }
 
-  private changesOf(collection: string): Changes {
-    let changes = this.changes.get(collection);
-    if (!changes) {
-      changes = { upserted: new Map(), deleted: new Set() };
-      this.changes.set(collection, changes);
+  private baseOf(collection: string): Map<string, DocumentData> {
+    let base = this.base.get(collection);
+    if (!base) {
+      base = new Map();
+      this.base.set(collection, base);
     }
-    return changes;
-  }
-
-  private persist(collection: string): Promise<void> {
-    const changes = this.changesOf(collection);
-    const stored: StoredChanges = { upserted: {}, deleted: [...changes.deleted] };
-    for (const [id, data] of changes.upserted) stored.upserted[id] = encodeData(data);
-    return this.options.store.set(COLLECTION_KEY + collection, JSON.stringify(stored));
+    return base;
   }
 
   private async load(): Promise<void> {
-    const catalogue = await this.options.catalogue();
-    for (const [collection, documents] of Object.entries(catalogue)) {
-      const target = this.collectionOf(collection);
-      for (const [id, data] of Object.entries(documents)) {
-        assertWritable(data, `${collection}/${id}`);
-        target.set(id, storedData(data));
+    this.heldChanges = [];
+    try {
+      this.collections.clear();
+      this.base.clear();
+      const catalogue = await this.options.catalogue();
+      for (const [collection, documents] of Object.entries(catalogue)) {
+        const base = this.baseOf(collection);
+        for (const [id, data] of Object.entries(documents)) {
+          assertWritable(data, `${collection}/${id}`);
+          base.set(id, storedData(data));
+        }
       }
-      this.catalogueIds.set(collection, new Set(Object.keys(documents)));
-    }
-    for (const key of await this.options.store.keys(COLLECTION_KEY)) {
-      const raw = await this.options.store.get(key);
-      if (raw === undefined) continue;
-      const collection = key.slice(COLLECTION_KEY.length);
-      const stored = JSON.parse(raw) as StoredChanges;
-      const changes = this.changesOf(collection);
-      const documents = this.collectionOf(collection);
-      for (const id of stored.deleted) {
-        changes.deleted.add(id);
-        documents.delete(id);
+      const { store } = this.options;
+      for (const key of await store.keys(LEGACY_COLLECTION_KEY)) {
+        await this.loadLegacy(key.slice(LEGACY_COLLECTION_KEY.length), key);
       }
-      for (const [id, encoded] of Object.entries(stored.upserted)) {
-        const data = storedData(decodeData(encoded));
-        changes.upserted.set(id, data);
-        documents.set(id, data);
+      for (const [collection, documents] of this.base) {
+        const target = this.collectionOf(collection);
+        for (const [id, data] of documents) target.set(id, data);
       }
+      for (const key of await store.keys(DOCUMENT_KEY)) {
+        const raw = await store.get(key);
+        if (raw === undefined) continue;
+        try {
+          this.applyStored(key, raw);
+        } catch (error) {
+          await store.setAside(key, raw, error);
+        }
+      }
+      const held = this.heldChanges;
+      this.heldChanges = undefined;
+      for (const [key, value] of held) this.applyExternal(key, value);
+    } finally {
+      this.heldChanges = undefined;
     }
   }
+
+  /**
+   * Folds a legacy entry into the base documents. One that cannot be read as a whole is set
+   * aside; one with some unreadable documents gives its readable ones keys of their own (unless
+   * they have one already, which is newer) and is then set aside, so they outlive it.
+   */
+  private async loadLegacy(collection: string, key: string): Promise<void> {
+    const { store } = this.options;
+    const raw = await store.get(key);
+    if (raw === undefined) return;
+    let stored: StoredChanges;
+    try {
+      stored = readLegacyEntry(JSON.parse(raw));
+    } catch (error) {
+      await store.setAside(key, raw, error);
+      return;
+    }
+    const readable = new Map<string, DocumentData>();
+    let firstError: unknown;
+    for (const [id, encoded] of Object.entries(stored.upserted)) {
+      try {
+        readable.set(id, storedData(decodeData(encoded, `${collection}/${id}`)));
+      } catch (error) {
+        firstError ??= error;
+      }
+    }
+    const base = this.baseOf(collection);
+    if (firstError === undefined) {
+      for (const id of stored.deleted) base.delete(id);
+      for (const [id, data] of readable) base.set(id, data);
+      return;
+    }
+    const existing = new Set(await store.keys(`${DOCUMENT_KEY}${collection}/`));
+    for (const id of stored.deleted) {
+      const own = documentKey(collection, id);
+      if (!existing.has(own) && base.has(id)) await store.set(own, DELETED);
+    }
+    for (const [id, data] of readable) {
+      const own = documentKey(collection, id);
+      if (!existing.has(own)) await store.set(own, JSON.stringify(encodeData(data)));
+    }
+    await store.setAside(key, raw, firstError);
+  }
+
+  /** Puts what a document's own key holds in place; throws when it cannot be read. */
+  private applyStored(key: string, raw: string): void {
+    const { collection, id } = parseDocumentKey(key);
+    const parsed: unknown = JSON.parse(raw);
+    if (parsed === null) {
+      this.collectionOf(collection).delete(id);
+      return;
+    }
+    this.collectionOf(collection).set(id, storedData(decodeData(parsed, `${collection}/${id}`)));
+  }
+
+  /** Another tab wrote (or removed) a document's key: the same change here. */
+  private applyExternal(key: string, value: string | undefined): void {
+    let collection: string;
+    let id: string;
+    try {
+      ({ collection, id } = parseDocumentKey(key));
+    } catch {
+      return;
+    }
+    if (value === undefined) {
+      // Its own key is gone: the document is what the base makes of it.
+      const base = this.base.get(collection)?.get(id);
+      if (base === undefined) this.collections.get(collection)?.delete(id);
+      else this.collectionOf(collection).set(id, base);
+      return;
+    }
+    try {
+      this.applyStored(key, value);
+    } catch {
+      // Left for the next start, which sets it aside; until then the last good copy stays.
+    }
+  }
+}
+
+function documentKey(collection: string, id: string): string {
+  return `${DOCUMENT_KEY}${collection}/${id}`;
+}
+
+function parseDocumentKey(key: string): { collection: string; id: string } {
+  const path = key.slice(DOCUMENT_KEY.length);
+  const slash = path.indexOf('/');
+  if (slash <= 0 || slash === path.length - 1) {
+    throw new UnreadableValueError('the key', 'of a document');
+  }
+  return { collection: path.slice(0, slash), id: path.slice(slash + 1) };
+}
+
+function readLegacyEntry(parsed: unknown): StoredChanges {
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new UnreadableValueError('the entry', 'an object of changes');
+  }
+  const { upserted, deleted } = parsed as Partial<Record<string, unknown>>;
+  if (typeof upserted !== 'object' || upserted === null || Array.isArray(upserted)) {
+    throw new UnreadableValueError('"upserted"', 'a map of documents');
+  }
+  if (!Array.isArray(deleted) || !deleted.every((id) => typeof id === 'string')) {
+    throw new UnreadableValueError('"deleted"', 'a list of ids');
+  }
+  return { upserted: upserted as Record<string, unknown>, deleted };
 }
 
 /**

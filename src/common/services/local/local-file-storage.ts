@@ -1,6 +1,7 @@
 import { StorageError, type IFileStorage, type StorageReference } from '../file-storage';
 import type { LocalNetwork } from './local-network';
 import type { LocalStore } from './local-store';
+import { UnreadableValueError } from './value-codec';
 
 const OBJECT_KEY = 'storage:';
 /** The same cap as the storage rules of the cloud bucket. */
@@ -69,10 +70,19 @@ export class LocalFileStorage implements IFileStorage {
   async getDownloadURL(ref: StorageReference): Promise<string> {
     this.checkNetwork();
     this.checkOwner(ref);
-    const raw = await this.options.store.get(OBJECT_KEY + ref.fullPath);
+    const key = OBJECT_KEY + ref.fullPath;
+    const raw = await this.options.store.get(key);
     if (raw === undefined)
       throw new StorageError('object-not-found', `No object "${ref.fullPath}".`);
-    return (JSON.parse(raw) as StoredObject).uri;
+    let stored: StoredObject;
+    try {
+      stored = readStoredObject(raw);
+    } catch (error) {
+      // Kept aside for a look later; for the app it is as if nothing had been uploaded.
+      await this.options.store.setAside(key, raw, error);
+      throw new StorageError('object-not-found', `No object "${ref.fullPath}".`);
+    }
+    return stored.uri;
   }
 
   async delete(ref: StorageReference): Promise<void> {
@@ -97,6 +107,20 @@ export class LocalFileStorage implements IFileStorage {
       throw new StorageError('unauthorized', `Not allowed to access "${ref.fullPath}".`);
     }
   }
+}
+
+function readStoredObject(raw: string): StoredObject {
+  const parsed: unknown = JSON.parse(raw);
+  const { uri, contentType, size, updated } = (parsed ?? {}) as Partial<Record<string, unknown>>;
+  if (
+    typeof uri !== 'string' ||
+    typeof contentType !== 'string' ||
+    typeof size !== 'number' ||
+    typeof updated !== 'number'
+  ) {
+    throw new UnreadableValueError('the entry', 'a stored file');
+  }
+  return { uri, contentType, size, updated };
 }
 
 /** The blob as a data: URI, with FileReader where there is one (browsers, React Native). */

@@ -1,5 +1,10 @@
 import { keyValueStore, type KeyValueScope } from '@/platform/key-value-store';
 
+import { UnreadableValueError } from './value-codec';
+
+/** Where an entry that could not be read is kept: beside the others, never read back by the backend. */
+export const SET_ASIDE_PREFIX = 'unreadable:';
+
 /**
  * The embedded backend's corner of the app's key-value store. Every key gets the "backend:"
  * prefix, so clearing the preferences ("pref:") or the box store ("box:") never touches
@@ -27,8 +32,39 @@ export class LocalStore {
     return this.scope.remove(key);
   }
 
+  /** Changes that another tab of the web app makes to the backend's keys; see `KeyValueScope.watch`. */
+  watch(listener: (key: string, value: string | undefined) => void): () => void {
+    return this.scope.watch(listener);
+  }
+
+  /**
+   * Moves an entry that cannot be read out of the way: its text is kept under a key of its own
+   * (so that nothing is lost and it can be looked at or repaired later), the key it held is
+   * freed for new writes, and the console says where it went. What the entry says is not
+   * printed: it may hold account data.
+   * Resolves with the key the text was kept under.
+   */
+  async setAside(key: string, raw: string, reason: unknown): Promise<string> {
+    const aside = `${SET_ASIDE_PREFIX}${key}@${Date.now()}`;
+    await this.scope.set(aside, raw);
+    // Removed only if it still holds what was read: another tab may have written it meanwhile.
+    if ((await this.scope.get(key)) === raw) await this.scope.remove(key);
+    console.warn(
+      `The embedded backend could not read its stored entry "${key}" (${describe(reason)}); ` +
+        `it was kept as "${aside}" and the rest of the data is used without it.`,
+    );
+    return aside;
+  }
+
   /** Removes every key of the embedded backend (tests and the developer reset use it). */
   static clearAll(): Promise<void> {
     return keyValueStore.scope(LocalStore.PREFIX).clear();
   }
+}
+
+// The parser's own message quotes the start of the text, so it is not repeated here.
+function describe(reason: unknown): string {
+  if (reason instanceof SyntaxError) return 'not JSON';
+  if (reason instanceof UnreadableValueError) return reason.message;
+  return 'not of the stored form';
 }

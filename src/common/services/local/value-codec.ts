@@ -43,33 +43,77 @@ export function encodeData(data: DocumentData): { [field: string]: Encoded } {
   return out;
 }
 
-export function decodeValue(encoded: unknown): DocumentValue {
+/** A stored value that is not in the form `encodeValue` writes. Says where, never what it holds. */
+export class UnreadableValueError extends Error {
+  constructor(where: string, expected: string) {
+    super(`${where || 'the value'} is not ${expected}`);
+    this.name = 'UnreadableValueError';
+  }
+}
+
+const NON_FINITE: readonly string[] = ['NaN', 'Infinity', '-Infinity'];
+
+/**
+ * Reads back what `encodeValue` wrote, and only that: anything else (an unknown tag, a tag with
+ * company, a point without two numbers) fails with `UnreadableValueError`, so that a damaged
+ * entry is never taken for a document with odd values in it.
+ */
+export function decodeValue(encoded: unknown, where = ''): DocumentValue {
   if (encoded === null || typeof encoded === 'string' || typeof encoded === 'boolean')
     return encoded;
   if (typeof encoded === 'number') return encoded;
-  if (typeof encoded === 'object') {
-    const tagged = encoded as Record<string, unknown>;
-    if ('n' in tagged) return Number(tagged.n);
-    if ('g' in tagged) {
-      const [latitude, longitude] = tagged.g as [number, number];
-      return new GeoPoint(latitude, longitude);
-    }
-    if ('t' in tagged) {
-      const [seconds, nanoseconds] = tagged.t as [number, number];
-      return new Timestamp(seconds, nanoseconds);
-    }
-    if ('r' in tagged) {
-      const [collection, id] = tagged.r as [string, string];
-      return new DocumentReference(collection, id);
-    }
-    if ('a' in tagged) return (tagged.a as unknown[]).map(decodeValue);
-    if ('m' in tagged) return decodeData(tagged.m);
+  if (!isPlainObject(encoded)) throw new UnreadableValueError(where, 'a stored value');
+  const tags = Object.keys(encoded);
+  if (tags.length !== 1) throw new UnreadableValueError(where, 'a value with one tag');
+  const tag = tags[0] as string;
+  const body = encoded[tag];
+  switch (tag) {
+    case 'n':
+      if (typeof body === 'string' && NON_FINITE.includes(body)) return Number(body);
+      throw new UnreadableValueError(where, 'NaN or an infinity');
+    case 'g':
+      if (isPair(body, 'number')) return new GeoPoint(body[0], body[1]);
+      throw new UnreadableValueError(where, 'a geographic point');
+    case 't':
+      if (isPair(body, 'number') && body.every(Number.isInteger))
+        return new Timestamp(body[0], body[1]);
+      throw new UnreadableValueError(where, 'a timestamp');
+    case 'r':
+      if (isPair(body, 'string')) return new DocumentReference(body[0], body[1]);
+      throw new UnreadableValueError(where, 'a document reference');
+    case 'a':
+      if (Array.isArray(body))
+        return body.map((element, index) => decodeValue(element, `${where}[${index}]`));
+      throw new UnreadableValueError(where, 'a list');
+    case 'm':
+      return decodeData(body, where);
+    default:
+      throw new UnreadableValueError(where, 'a stored value');
   }
-  throw new Error(`Unreadable stored value: ${JSON.stringify(encoded)}`);
 }
 
-export function decodeData(encoded: unknown): DocumentData {
+/** A whole document as `encodeData` wrote it: an object of encoded fields. */
+export function decodeData(encoded: unknown, where = ''): DocumentData {
+  if (!isPlainObject(encoded)) throw new UnreadableValueError(where, 'a map of fields');
   const out: DocumentData = {};
-  for (const [field, value] of Object.entries(encoded as object)) out[field] = decodeValue(value);
+  for (const [field, value] of Object.entries(encoded)) {
+    out[field] = decodeValue(value, where ? `${where}.${field}` : field);
+  }
   return out;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isPair<T extends 'number' | 'string'>(
+  value: unknown,
+  type: T,
+): value is T extends 'number' ? [number, number] : [string, string] {
+  return (
+    Array.isArray(value) &&
+    value.length === 2 &&
+    value.every((element) => typeof element === type) &&
+    (type !== 'number' || value.every((element) => Number.isFinite(element)))
+  );
 }

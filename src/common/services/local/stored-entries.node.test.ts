@@ -1,0 +1,263 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  KeyValueStore,
+  type ExternalChange,
+  type KeyValueBacking,
+} from '@/platform/key-value-store';
+
+import { DocumentReference, Timestamp } from '../document-database';
+import { catalogueFromJson } from './catalogue';
+import { initializeLocalBackend } from './local-backend';
+import { LocalStore } from './local-store';
+import { encodeData } from './value-codec';
+
+const PASSWORD = 'segredo-de-teste';
+const UID = 'uid-da-ana';
+
+const catalogue = async () =>
+  catalogueFromJson({
+    cities: { ssa: { name: 'Salvador', state: 'BA' } },
+    places: {
+      p1: { name: 'Pelourinho', address: { state: 'BA' } },
+      p2: { name: 'Farol da Barra', address: { state: 'BA' } },
+    },
+  });
+
+const like = (place: string, userId = UID) => ({
+  place: new DocumentReference('places', place),
+  userId,
+  createdAt: new Timestamp(1_700_000_000, 0),
+});
+
+/** A like as this version stores it: a key of its own. */
+const storedLike = (id: string, place: string) =>
+  [`backend:doc:likes/${id}`, JSON.stringify(encodeData(like(place)))] as const;
+
+/** Likes as earlier versions stored them: the whole collection's changes in one entry. */
+const legacyLikes = (likes: Record<string, string>) =>
+  JSON.stringify({
+    upserted: Object.fromEntries(
+      Object.entries(likes).map(([id, place]) => [id, encodeData(like(place))]),
+    ),
+    deleted: [],
+  });
+
+async function likedPlaces(backend: Awaited<ReturnType<typeof initializeLocalBackend>>) {
+  const likes = await backend.db.queryWhereEqual('likes', 'userId', UID, { source: 'server' });
+  return likes.map((snapshot) => (snapshot.data?.place as DocumentReference).id).sort();
+}
+
+async function stored(): Promise<Map<string, string>> {
+  const keys = await AsyncStorage.getAllKeys();
+  return new Map((await AsyncStorage.multiGet(keys)) as [string, string][]);
+}
+
+const setAsideKeys = async () =>
+  [...(await stored()).keys()].filter((key) => key.startsWith('backend:unreadable:'));
+
+let warn: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => warn.mockRestore());
+
+describe('an unreadable entry of the embedded store', () => {
+  it.each([
+    ['a like that is not JSON', 'backend:doc:likes/bad', '{"place": {"r": ["places"'],
+    ['a like of the wrong shape', 'backend:doc:likes/bad', '[1, 2, 3]'],
+    ['a like with a value of no stored form', 'backend:doc:likes/bad', '{"userId": {"x": 1}}'],
+    ['a like whose reference is not two texts', 'backend:doc:likes/bad', '{"place": {"r": [1]}}'],
+    ['legacy likes that are not JSON', 'backend:db:likes', 'not json at all'],
+    ['legacy likes of the wrong shape', 'backend:db:likes', '{"upserted": []}'],
+    ['accounts that are not JSON', 'backend:auth:accounts', '[{"uid": '],
+    ['accounts of the wrong shape', 'backend:auth:accounts', '{"uid": "x"}'],
+  ])('is kept aside, said so in the console, and the rest works: %s', async (_, key, raw) => {
+    const [goodKey, goodValue] = storedLike('good', 'p1');
+    await AsyncStorage.multiSet([
+      [goodKey, goodValue],
+      [key, raw],
+    ]);
+
+    const backend = await initializeLocalBackend({ catalogue });
+
+    expect(await likedPlaces(backend)).toEqual(['p1']);
+    const cities = await backend.db.queryOrdered('cities', 'name', { source: 'server' });
+    expect(cities.map((city) => city.data?.name)).toEqual(['Salvador']);
+    // Accounts still register and sign in.
+    await backend.auth.createUserWithEmailAndPassword('ana@example.com', PASSWORD);
+    await backend.auth.signOut();
+    await backend.auth.signInWithEmailAndPassword('ana@example.com', PASSWORD);
+
+    const aside = await setAsideKeys();
+    expect(aside).toHaveLength(1);
+    expect(aside[0]).toMatch(new RegExp(`^backend:unreadable:${key.slice(8)}@\\d+$`));
+    const after = await stored();
+    expect(after.get(aside[0] as string)).toBe(raw);
+    if (key !== 'backend:auth:accounts') expect(after.has(key)).toBe(false);
+    expect(warn).toHaveBeenCalledTimes(1);
+    const message = String(warn.mock.calls[0]?.[0]);
+    expect(message).toContain(`"${key.slice(8)}"`);
+    expect(message).toContain(aside[0]?.slice(8));
+    expect(message).not.toContain(raw);
+
+    // Nothing is set aside twice: a restart reads cleanly.
+    const again = await initializeLocalBackend({ catalogue });
+    expect(await likedPlaces(again)).toEqual(['p1']);
+    expect(await setAsideKeys()).toHaveLength(1);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the readable accounts of a damaged list, and their passwords work', async () => {
+    const first = await initializeLocalBackend({ catalogue });
+    await first.auth.createUserWithEmailAndPassword('ana@example.com', PASSWORD);
+    const accounts = JSON.parse((await AsyncStorage.getItem('backend:auth:accounts')) as string);
+    await AsyncStorage.setItem(
+      'backend:auth:accounts',
+      JSON.stringify([...accounts, { uid: 7, email: 'bea@example.com' }]),
+    );
+
+    const second = await initializeLocalBackend({ catalogue });
+
+    expect(second.auth.currentUser?.email).toBe('ana@example.com');
+    await second.auth.signOut();
+    await second.auth.signInWithEmailAndPassword('ana@example.com', PASSWORD);
+    expect(await setAsideKeys()).toHaveLength(1);
+    expect(JSON.parse((await AsyncStorage.getItem('backend:auth:accounts')) as string)).toEqual(
+      accounts,
+    );
+  });
+
+  it('keeps the readable likes of a damaged legacy entry, also after the next start', async () => {
+    const legacy = JSON.parse(legacyLikes({ a: 'p1', b: 'p2' }));
+    legacy.upserted.broken = { place: { r: 'places/p1' } };
+    await AsyncStorage.setItem('backend:db:likes', JSON.stringify(legacy));
+
+    expect(await likedPlaces(await initializeLocalBackend({ catalogue }))).toEqual(['p1', 'p2']);
+    expect(await likedPlaces(await initializeLocalBackend({ catalogue }))).toEqual(['p1', 'p2']);
+    expect((await stored()).has('backend:db:likes')).toBe(false);
+    expect(await setAsideKeys()).toHaveLength(1);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('entries of earlier versions', () => {
+  it('are read as they are, and a change to one of their likes outlives a restart', async () => {
+    await AsyncStorage.setItem('backend:db:likes', legacyLikes({ a: 'p1', b: 'p2' }));
+    await AsyncStorage.setItem(
+      'backend:db:places',
+      JSON.stringify({ upserted: {}, deleted: ['p2'] }),
+    );
+
+    const first = await initializeLocalBackend({ catalogue });
+    expect(await likedPlaces(first)).toEqual(['p1', 'p2']);
+    expect((await first.db.getCollection('places', { source: 'server' })).map((p) => p.id)).toEqual(
+      ['p1'],
+    );
+    await first.db.delete(first.db.doc('likes', 'a'));
+    await first.db.add('likes', like('p1'));
+
+    const second = await initializeLocalBackend({ catalogue });
+    expect(await likedPlaces(second)).toEqual(['p1', 'p2']);
+    const ids = (await second.db.getCollection('likes', { source: 'server' })).map((l) => l.id);
+    expect(ids).not.toContain('a');
+    expect(ids).toContain('b');
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+/**
+ * Tabs of one web app: one localStorage, and each tab hears of the others' writes (never of its
+ * own), as the browser's `storage` event does.
+ */
+class Origin {
+  private readonly items = new Map<string, string>();
+  private readonly tabs: ((change: ExternalChange) => void)[][] = [];
+
+  tab(): LocalStore {
+    const listeners: ((change: ExternalChange) => void)[] = [];
+    this.tabs.push(listeners);
+    const announce = (key: string, value: string | undefined) => {
+      for (const other of this.tabs) {
+        if (other !== listeners) for (const listener of other) listener({ key, value });
+      }
+    };
+    const backing: KeyValueBacking = {
+      getItem: async (key) => this.items.get(key) ?? null,
+      setItem: async (key, value) => {
+        this.items.set(key, value);
+        announce(key, value);
+      },
+      removeItem: async (key) => {
+        this.items.delete(key);
+        announce(key, undefined);
+      },
+      getAllKeys: async () => [...this.items.keys()],
+    };
+    const store = new KeyValueStore(backing, (listener) => {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    });
+    return new LocalStore(store.scope(LocalStore.PREFIX));
+  }
+}
+
+describe('two tabs of the web app', () => {
+  it('keep both likes, and each sees the other like at once', async () => {
+    const origin = new Origin();
+    const one = await initializeLocalBackend({ catalogue, store: origin.tab() });
+    const two = await initializeLocalBackend({ catalogue, store: origin.tab() });
+    await Promise.all([likedPlaces(one), likedPlaces(two)]);
+
+    await one.db.add('likes', like('p1'));
+    await two.db.add('likes', like('p2'));
+    expect(await likedPlaces(one)).toEqual(['p1', 'p2']);
+    expect(await likedPlaces(two)).toEqual(['p1', 'p2']);
+
+    const removed = (
+      await one.db.queryWhereEqual('likes', 'userId', UID, { source: 'server' })
+    ).find((snapshot) => (snapshot.data?.place as DocumentReference).id === 'p2')!;
+    await one.db.delete(removed.ref);
+    expect(await likedPlaces(two)).toEqual(['p1']);
+
+    const restarted = await initializeLocalBackend({ catalogue, store: origin.tab() });
+    expect(await likedPlaces(restarted)).toEqual(['p1']);
+  });
+
+  it('take in a like written by the other while their own load runs', async () => {
+    const origin = new Origin();
+    const one = await initializeLocalBackend({ catalogue, store: origin.tab() });
+    let release!: () => void;
+    const slow = async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return catalogue();
+    };
+    const two = await initializeLocalBackend({ catalogue: slow, store: origin.tab() });
+    await likedPlaces(one);
+    await one.db.add('likes', like('p2'));
+    release();
+    expect(await likedPlaces(two)).toEqual(['p2']);
+  });
+
+  it('keep both accounts, and one tab signs in to an account the other registered', async () => {
+    const origin = new Origin();
+    const one = await initializeLocalBackend({ catalogue, store: origin.tab() });
+    const two = await initializeLocalBackend({ catalogue, store: origin.tab() });
+
+    const ana = await one.auth.createUserWithEmailAndPassword('ana@example.com', PASSWORD);
+    const signedIn = await two.auth.signInWithEmailAndPassword('ana@example.com', PASSWORD);
+    expect(signedIn.user?.uid).toBe(ana.user?.uid);
+    await expect(
+      two.auth.createUserWithEmailAndPassword('ana@example.com', PASSWORD),
+    ).rejects.toMatchObject({ code: 'email-already-in-use' });
+    await two.auth.createUserWithEmailAndPassword('bea@example.com', PASSWORD);
+
+    const three = await initializeLocalBackend({ catalogue, store: origin.tab() });
+    for (const email of ['ana@example.com', 'bea@example.com']) {
+      await three.auth.signInWithEmailAndPassword(email, PASSWORD);
+    }
+  });
+});
