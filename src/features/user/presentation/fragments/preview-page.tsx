@@ -16,7 +16,12 @@ interface PreviewPageProps {
 /** A photo just taken, full screen, to accept or reject. */
 export function PreviewPage({ file, onAnswer }: PreviewPageProps) {
   return (
-    <Modal visible animationType="fade" onRequestClose={() => onAnswer(undefined)}>
+    <Modal
+      visible
+      animationType="fade"
+      onRequestClose={() => onAnswer(undefined)}
+      aria-label="Pré-visualização da foto"
+    >
       <View style={styles.page} testID="preview-page">
         <Image
           source={{ uri: file }}

@@ -107,6 +107,7 @@ export function ProfileFragment() {
         visible={sheetOpen}
         onDismiss={() => setSheetOpen(false)}
         label="Foto do Perfil"
+        covered={cameraOpen}
         testID="photo-source-sheet"
       >
         <Text weight="bold" style={styles.sheetTitle}>
@@ -122,7 +123,12 @@ export function ProfileFragment() {
         </View>
       </BottomSheetModal>
 
-      <Modal visible={cameraOpen} animationType="slide" onRequestClose={() => setCameraOpen(false)}>
+      <Modal
+        visible={cameraOpen}
+        animationType="slide"
+        onRequestClose={() => setCameraOpen(false)}
+        aria-label="Câmera"
+      >
         {cameraOpen && (
           <CameraCapture
             onPicture={(file) => void showPreview(file)}
@@ -201,7 +207,7 @@ function SourceChoice({
       accessibilityLabel={label}
       style={({ pressed }) => [styles.choice, pressed && styles.termsPressed]}
     >
-      <Icon path={icon} size={24} color={colors.primary} />
+      <Icon path={icon} size={24} color={colors.primaryDarker} />
       <Text weight="heavy" style={styles.choiceLabel}>
         {label}
       </Text>
@@ -238,7 +244,7 @@ const styles = StyleSheet.create({
   empty: { marginHorizontal: 20, marginTop: 8, color: colors.textMuted, fontSize: 15 },
   terms: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 12, marginVertical: 8 },
   termsPressed: { backgroundColor: 'rgba(37, 179, 170, 0.12)' },
-  termsLabel: { color: colors.primary, fontSize: 14, letterSpacing: 0.5 },
+  termsLabel: { color: colors.primaryDarker, fontSize: 14, letterSpacing: 0.5 },
   sheetTitle: { fontSize: 18, textAlign: 'center', marginBottom: 12 },
   sheetChoices: { flexDirection: 'row', justifyContent: 'center', gap: 24, paddingBottom: 8 },
   choice: {
@@ -249,5 +255,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 6,
   },
-  choiceLabel: { color: colors.primary, fontSize: 15 },
+  choiceLabel: { color: colors.primaryDarker, fontSize: 15 },
 });

@@ -131,6 +131,44 @@ describe('LoginPage', () => {
     expect(routeNames()).toEqual(['home']);
   });
 
+  it('while Apple sign-in runs shows its spinner and opens no sheet', async () => {
+    session.apple.available = true;
+    renderLogin();
+    fireEvent.press(await screen.findByRole('button', { name: 'Iniciar sessão com a Apple' }));
+    await act(async () => undefined);
+    expect(session.userProvider.state).toBe(UserState.SIGN_IN_APPLE);
+    expect(session.apple.requests).toHaveLength(1);
+    expect(screen.getByTestId('login-apple-busy')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar com e-mail' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar sessão com a Apple' }));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('login-sheet')).toBeNull();
+    expect(session.apple.requests).toHaveLength(1);
+  });
+
+  it('opened after a sign-in, stays until the user state next notifies', async () => {
+    await session.userProvider.logInEmail(
+      {
+        showDialog: async () => undefined,
+        closeDialog() {},
+        showSnackBar() {},
+        navigator: { pushNamed() {}, replaceNamed() {}, pop() {}, canPop: () => false },
+      },
+      EMAIL,
+      PASSWORD,
+    );
+    expect(session.userProvider.state).toBe(UserState.LOADED);
+    const { routeNames } = renderLogin();
+    await openSheet();
+    expect(routeNames()).toEqual(['screen']);
+
+    act(() => session.userProvider.notifyListeners());
+    await screen.findByText('página inicial');
+    expect(routeNames()).toEqual(['home']);
+    expect(screen.queryByTestId('login-sheet')).toBeNull();
+  });
+
   it('shows the wrong-password message over the sheet, which keeps the fields', async () => {
     await session.backend.auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
     await session.backend.auth.signOut();

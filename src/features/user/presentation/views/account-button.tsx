@@ -18,8 +18,9 @@ export interface AccountButtonColors {
   onMain: string;
 }
 
+// The deepest brand shade: white labels on it, and it on white, stay legible.
 export const brandButtonColors: AccountButtonColors = {
-  main: colors.primary,
+  main: colors.primaryDarker,
   onMain: colors.onPrimary,
 };
 

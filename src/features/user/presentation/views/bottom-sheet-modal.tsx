@@ -42,6 +42,11 @@ interface BottomSheetModalProps {
   onDismiss: () => void;
   /** What assistive technology calls the sheet. */
   label: string;
+  /**
+   * Another modal lies above the sheet: it is then no dialog for assistive technology, and a
+   * name would be out of place on it.
+   */
+  covered?: boolean;
   testID?: string;
   children: ReactNode;
 }
@@ -54,6 +59,7 @@ export function BottomSheetModal({
   visible,
   onDismiss,
   label,
+  covered = false,
   testID,
   children,
 }: BottomSheetModalProps) {
@@ -85,7 +91,13 @@ export function BottomSheetModal({
   );
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label={covered ? undefined : label}
+    >
       <View style={styles.container}>
         <Pressable
           style={StyleSheet.absoluteFill}

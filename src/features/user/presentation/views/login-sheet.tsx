@@ -101,7 +101,7 @@ export function LoginSheet() {
             secureTextEntry={!isPasswordVisible}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             returnKeyType="done"
             testID="login-password"
