@@ -75,7 +75,7 @@ function BarButton(props: {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.primary, zIndex: 2, elevation: 4 },
+  bar: { backgroundColor: colors.primary, elevation: 4 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: { flex: 1, height: '100%', justifyContent: 'center', paddingHorizontal: 12 },
   titleCentred: { alignItems: 'center' },

@@ -60,7 +60,7 @@ export function PlaceBottomSheet({
   return (
     // Modal as a whole: what is under it is out of reach, its backdrop's "Fechar" is not.
     <View
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, styles.layer]}
       accessibilityViewIsModal
       onAccessibilityEscape={onDismiss}
       testID="place-bottom-sheet"
@@ -87,6 +87,8 @@ export function PlaceBottomSheet({
 }
 
 const styles = StyleSheet.create({
+  // Above the screen's bar and its raised map controls.
+  layer: { zIndex: 10, elevation: 24 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   sheet: {
     position: 'absolute',
