@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import { PNG } from 'pngjs';
 import type { Locator, Page } from 'playwright-core';
 
+import { auditAccessibility, describeFindings } from './audit';
 import { openApp, screenshot, startSession, type Session } from './harness';
 
 const SAO_PAULO = { latitude: -23.5505, longitude: -46.6333 };
@@ -39,6 +40,27 @@ function photoFile(rgb: [number, number, number]) {
 /** A text of the profile on top. */
 const profileText = (page: Page, text: string) =>
   page.getByTestId('profile-page').last().getByText(text, { exact: true });
+/**
+ * No serious or critical accessibility finding on what the page shows now, save one: the
+ * profile's heading "Meus Favoritos" is in the brand colour, which the profile requires, below
+ * the contrast asked of its text size.
+ */
+async function expectAccessible(page: Page, where: string): Promise<void> {
+  const findings = [];
+  for (const finding of await auditAccessibility(page)) {
+    const targets = [];
+    for (const target of finding.targets) {
+      const text = await page
+        .locator(target)
+        .first()
+        .evaluate((element) => element.textContent);
+      if (!(finding.id === 'color-contrast' && text === 'Meus Favoritos')) targets.push(target);
+    }
+    if (targets.length > 0) findings.push({ ...finding, targets });
+  }
+  assert.equal(findings.length, 0, `${where}:\n${describeFindings(findings)}`);
+}
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Home over São Paulo, its city gallery closed. */
@@ -178,6 +200,7 @@ test('signing up from the heart, then liking and unliking a place in the favorit
     await page.waitForTimeout(700);
     assert.equal(await button(page, 'Iniciar sessão com a Apple').count(), 0, 'no Apple button');
     await screenshot(page, 'account-01-login-page');
+    await expectAccessible(page, 'the login page');
 
     await openLoginSheet(page);
     const email = newEmail();
@@ -187,6 +210,7 @@ test('signing up from the heart, then liking and unliking a place in the favorit
     await page.waitForTimeout(300);
     assert.equal(await page.getByText('O e-mail deve ser válido', { exact: true }).count(), 0);
     await screenshot(page, 'account-02-short-password');
+    await expectAccessible(page, 'the login sheet with a field message');
 
     const passwordField = page.getByLabel('Senha', { exact: true });
     await passwordField.fill(PASSWORD);
@@ -235,6 +259,7 @@ test('signing up from the heart, then liking and unliking a place in the favorit
     await page.getByTestId('favorite-list-item').first().waitFor({ timeout: 5_000 });
     assert.deepEqual(await favoriteNames(page, 'favorite-list-item'), [placeName]);
     await screenshot(page, 'account-07-profile-favorites');
+    await expectAccessible(page, 'the profile with a favorite');
 
     // Unliking from the page opened by the profile's row removes the row.
     await page.getByTestId('favorite-list-item').first().click();
@@ -320,6 +345,7 @@ test('the profile photo from the library and the camera, kept across a reload, g
     await page.getByTestId('photo-source-sheet').waitFor({ timeout: 5_000 });
     await page.waitForTimeout(400);
     await screenshot(page, 'account-13-photo-source-sheet');
+    await expectAccessible(page, 'the photo source sheet');
     const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
     await button(page, 'Galeria').click();
     await (await chooser).setFiles(photoFile([230, 120, 40]));
@@ -371,6 +397,26 @@ test('the profile photo from the library and the camera, kept across a reload, g
       { timeout: 15_000 },
     );
     await screenshot(page, 'account-16-camera');
+    await expectAccessible(page, 'the capture screen');
+
+    // The flash runs through off, automatic, always on and torch; the camera turns both ways.
+    const flashNames = ['desligado', 'automático', 'sempre ligado', 'lanterna', 'desligado'];
+    for (const [index, name] of flashNames.entries()) {
+      const flash = button(page, `Flash ${name}`);
+      await flash.waitFor({ timeout: 5_000 });
+      if (index < flashNames.length - 1) await flash.click();
+    }
+    await button(page, 'Usar câmera frontal').click();
+    await button(page, 'Usar câmera traseira').click();
+    await button(page, 'Usar câmera frontal').waitFor({ timeout: 5_000 });
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector('video');
+        return video !== null && video.readyState >= 4 && video.videoWidth > 0;
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
     await button(page, 'Tirar foto').click();
     await page.getByTestId('preview-page').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(500);
@@ -379,6 +425,7 @@ test('the profile photo from the library and the camera, kept across a reload, g
       'the preview lies above the capture screen',
     );
     await screenshot(page, 'account-17-preview');
+    await expectAccessible(page, 'the preview');
     await button(page, 'Descartar esta foto').click();
     await page.getByTestId('preview-page').waitFor({ state: 'detached', timeout: 5_000 });
     assert.ok(await page.getByTestId('camera-capture').isVisible(), 'the camera stays open');
