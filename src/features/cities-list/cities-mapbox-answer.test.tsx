@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initializeLocalBackend } from '@/common/services/local/local-backend';
+import { Expose, exposure } from '@/common/state/expose';
+import { OverlayHost } from '@/common/ui/overlay-host';
+import { userSession } from '@/common/views/testing/session-fixture';
+import {
+  NavigatorItem,
+  NavigatorProvider,
+} from '@/features/home/presentation/providers/navigator-provider';
+import { PlacesRemoteDataSource } from '@/features/places/data/places-remote-data-source';
+import { PlacesRepository } from '@/features/places/domain/repositories/places-repository';
+import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
+import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
+import { UserProvider } from '@/features/user/presentation/providers/user-provider';
+import type { IGeocoder } from '@/platform/geocoder/geocoder';
+import type { ILocationFacility } from '@/platform/location/location-facility';
+import { MapboxApi } from '@/platform/mapbox/mapbox-api';
+
+import { CITY_NOT_FOUND, Cities } from './cities';
+
+jest.mock('@/common/navigation/use-app-navigator', () => ({
+  useAppNavigator: () => ({
+    pushNamed: () => undefined,
+    replaceNamed: () => undefined,
+    pop: () => undefined,
+    canPop: () => true,
+  }),
+}));
+
+const TOKEN = 'pk.sentinel-token-Zq81';
+
+/** An answer that is no JSON: a proxy's error page that quotes the address it was asked for. */
+const ERROR_PAGES: [string, (url: string) => string][] = [
+  ['an HTML error page quoting the address', (url) => `<html><body>502 for ${url}</body></html>`],
+  ['an empty body', () => ''],
+  ['a cut-off JSON text', () => '{"features": [{"center": [-38.5'],
+];
+
+describe.each(ERROR_PAGES)('choosing a city when Mapbox answers %s', (_, page) => {
+  it('ends in the dialog, with the search as it was and the token nowhere', async () => {
+    const { userProvider } = await userSession();
+    const backend = await initializeLocalBackend({
+      catalogue: async () => ({
+        cities: { x: { name: 'Cidade Nova', state: 'BA', images: [] } },
+        places: {},
+      }),
+    });
+    const requested: string[] = [];
+    const mapbox = new MapboxApi(TOKEN, 'https://mapbox.test', 'v5', async (url) => {
+      requested.push(url);
+      return { text: async () => page(url) };
+    });
+    // The platform geocoder finds nothing, so the lookup falls back to Mapbox.
+    const geocoder: IGeocoder = { reverse: async () => [], forward: async () => [] };
+    const facility: ILocationFacility = {
+      requestPermission: async () => 'denied',
+      getPermissionStatus: async () => 'denied',
+      isServiceEnabled: async () => true,
+      requestService: async () => true,
+      getPosition: async () => ({ latitude: 0, longitude: 0 }),
+    };
+    const location = new LocationProvider(facility);
+    const places = new PlacesProvider(
+      new PlacesRepository(new PlacesRemoteDataSource(backend.db)),
+      location,
+      mapbox,
+      geocoder,
+    );
+    const tabs = new NavigatorProvider(NavigatorItem.cities);
+    const logged = [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')];
+    logged.forEach((spy) => spy.mockImplementation(() => {}));
+
+    await expect(places.searchCityByName('Cidade Nova, BA')).rejects.not.toThrow(TOKEN);
+
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <OverlayHost>
+          <Expose
+            values={[
+              exposure(NavigatorProvider, tabs),
+              exposure(UserProvider, userProvider),
+              exposure(LocationProvider, location),
+              exposure(PlacesProvider, places),
+            ]}
+          >
+            <Cities />
+          </Expose>
+        </OverlayHost>
+      </SafeAreaProvider>,
+    );
+    await act(async () => {});
+    fireEvent(screen.getByTestId('city-search-field'), 'focus');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Cidade Nova' }));
+    });
+
+    expect(requested).toHaveLength(2);
+    expect(requested[1]).toContain(`access_token=${TOKEN}`);
+    expect(await screen.findByText(CITY_NOT_FOUND)).toBeTruthy();
+    expect(screen.getByTestId('city-search-field').props.value).toBe('Cidade Nova');
+    expect(tabs.current).toBe(NavigatorItem.cities);
+    expect(places.lastKnownUserLocation).toBeUndefined();
+    const said = logged.flatMap((spy) => spy.mock.calls.flat()).map(String);
+    expect(said.filter((text) => text.includes(TOKEN))).toEqual([]);
+    expect(JSON.stringify(screen.toJSON())).not.toContain(TOKEN);
+    logged.forEach((spy) => spy.mockRestore());
+  });
+});
