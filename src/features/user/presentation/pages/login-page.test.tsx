@@ -57,6 +57,15 @@ describe('LoginPage', () => {
     expect(shown).toEqual(labels);
   });
 
+  it("carries the splash page's logo under its tag at the foot", async () => {
+    renderLogin();
+    await screen.findByTestId('login-page');
+    const tagged = screen.UNSAFE_root.findAll(
+      (node) => node.props.dataSet?.heroTag === 'trevanza_logo',
+    );
+    expect(tagged.length).toBeGreaterThan(0);
+  });
+
   it.each([
     ['a five-character password', EMAIL, '12345', [], ['A senha deve ter no minimo 6 caracteres']],
     ['an address with a trailing blank', `${EMAIL} `, PASSWORD, ['O e-mail deve ser válido'], []],

@@ -9,6 +9,8 @@ import { useWatch } from '@/common/state/expose';
 import { Icon } from '@/common/ui/icon';
 import { brandGradient } from '@/common/ui/theme';
 import { useScreenContext } from '@/common/ui/use-screen-context';
+import { Hero } from '@/features/places/presentation/views/hero';
+import { LOGO_TAG } from '@/features/splash-page/splash-page';
 
 import { UserProvider, UserState } from '../providers/user-provider';
 import { AccountButton, type AccountButtonColors } from '../views/account-button';
@@ -107,13 +109,16 @@ export function LoginPage() {
             />
           </View>
         </View>
-        <Image
-          source={require('../../../../../assets/images/logo_outlined.png')}
-          style={styles.footerLogo}
-          resizeMode="contain"
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
+        {/* The splash page's logo, under the same tag. */}
+        <Hero tag={LOGO_TAG} style={styles.footerLogo}>
+          <Image
+            source={require('../../../../../assets/images/logo_outlined.png')}
+            style={styles.footerLogoImage}
+            resizeMode="contain"
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+        </Hero>
       </SafeAreaView>
       <BottomSheetModal
         visible={isSheetOpen}
@@ -134,4 +139,5 @@ const styles = StyleSheet.create({
   logo: { width: 240, height: 80, alignSelf: 'center' },
   buttons: { gap: 14 },
   footerLogo: { width: 56, height: 56, opacity: 0.35, marginBottom: 24 },
+  footerLogoImage: { width: '100%', height: '100%' },
 });
