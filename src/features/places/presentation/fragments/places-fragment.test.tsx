@@ -330,6 +330,17 @@ describe('PlacesFragment', () => {
     );
   });
 
+  it('leaves a move asked for as the map closes to the next map', async () => {
+    buildPin.mockReturnValue(new Promise(() => undefined));
+    const controller = await openMap(world);
+    world.placesProvider.shouldMoveCamera = true;
+    act(() => world.placesProvider.updateLastKnownUserLocation(CURITIBA));
+    screen.unmount();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+    expect(controller.animateCamera).not.toHaveBeenCalled();
+    expect(world.placesProvider.shouldMoveCamera).toBe(true);
+  });
+
   it('hands the centre of the visible region to the places at every camera stop', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const controller = await openMap(world);
