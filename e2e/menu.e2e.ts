@@ -99,6 +99,20 @@ test('signed out: the menu opens and closes under the top bar, "Perfil" opens lo
     assert.ok(await onTop(page.getByRole('button', { name: 'Abrir menu' })));
     await screenshot(page, 'menu-02-closed');
 
+    // By keyboard: the open menu's entries come right after the top bar, and Escape closes it.
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await menu(page).waitFor();
+    const reached: string[] = [];
+    for (let step = 0; step < 2; step++) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
+      );
+    }
+    assert.deepEqual(reached, ['Ver mapa', 'Inicio']);
+    await page.keyboard.press('Escape');
+    await menu(page).waitFor({ state: 'detached', timeout: 2_000 });
+
     await page.getByRole('button', { name: 'Abrir menu' }).click();
     await page.getByRole('menuitem', { name: 'Perfil' }).click();
     await page.getByTestId('login-page').waitFor({ timeout: 10_000 });

@@ -88,6 +88,7 @@ function MessageDialog({ request, onDismiss }: { request: DialogRequest; onDismi
           onPress={onDismiss}
           // For pointers; assistive technology closes the dialog with its own gesture or Escape.
           accessible={false}
+          tabIndex={-1}
           importantForAccessibility="no"
           testID="dialog-scrim"
         />

@@ -4,6 +4,7 @@ import {
   Animated,
   BackHandler,
   Easing,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -155,6 +156,19 @@ function Scaffold({
     return () => subscription.remove();
   }, [open, route]);
 
+  // In a browser, Escape closes the open menu, unless a dialog or sheet above takes it.
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      if (route !== undefined && !route.isFocused()) return;
+      if (document.querySelector('[aria-modal="true"]') !== null) return;
+      setMenuOpen(false);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, route]);
+
   const signOut = () => {
     navigator.pushNamed('login');
     // The stored photo path goes with the person; a failure here is not the user's concern.
@@ -172,13 +186,6 @@ function Scaffold({
         onMapPress={showMap ? () => navigator.pushNamed('map') : undefined}
       />
       <View style={styles.inner}>
-        <View
-          style={styles.body}
-          accessibilityElementsHidden={open}
-          importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
-        >
-          {children}
-        </View>
         {shown && (
           <>
             <Animated.View
@@ -190,6 +197,7 @@ function Scaffold({
                 onPress={() => setMenuOpen(false)}
                 // A pointer convenience: the menu button is the accessible way to close.
                 accessible={false}
+                tabIndex={-1}
                 importantForAccessibility="no"
                 testID="side-menu-scrim"
               />
@@ -217,6 +225,14 @@ function Scaffold({
             </Animated.View>
           </>
         )}
+        {/* After the menu, so that the keyboard reaches the open menu's entries first. */}
+        <View
+          style={styles.body}
+          accessibilityElementsHidden={open}
+          importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+        >
+          {children}
+        </View>
       </View>
     </View>
   );
@@ -225,9 +241,11 @@ function Scaffold({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primary },
   inner: { flex: 1, overflow: 'hidden' },
-  body: { flex: 1, backgroundColor: colors.background },
-  scrim: { backgroundColor: colors.scrim },
+  // Its own layer, so nothing inside the body rises above the menu.
+  body: { flex: 1, backgroundColor: colors.background, zIndex: 0 },
+  scrim: { backgroundColor: colors.scrim, zIndex: 1 },
   drawer: {
+    zIndex: 2,
     position: 'absolute',
     top: 0,
     bottom: 0,
