@@ -15,6 +15,8 @@ import { printFigure, type BenchmarkResult, type BenchmarkRun } from './support/
 const BENCHMARKS: Readonly<Record<string, () => Promise<{ run: BenchmarkRun }>>> = {
   'city-search': () => import('./city-search'),
   'sorted-places': () => import('./sorted-places'),
+  'web-start': () => import('./web-start'),
+  'web-list': () => import('./web-list'),
 };
 
 async function main(): Promise<void> {
@@ -36,8 +38,12 @@ async function main(): Promise<void> {
     figures.forEach(printFigure);
     results.push({ benchmark: name, figures });
   }
-  const missed = results.flatMap((r) => r.figures.flatMap((f) => f.targets.filter((t) => !t.met)));
-  console.log(missed.length === 0 ? 'Every target met.' : `${missed.length} target(s) missed.`);
+  const figures = results.flatMap((r) => r.figures);
+  const missed = figures.flatMap((f) => f.targets.filter((t) => !t.met));
+  const notMeasured = figures.filter((f) => f.unmeasured !== undefined);
+  const every = notMeasured.length === 0 ? 'Every target met.' : 'Every target measured met.';
+  console.log(missed.length === 0 ? every : `${missed.length} target(s) missed.`);
+  if (notMeasured.length > 0) console.log(`${notMeasured.length} figure(s) not measurable yet.`);
 
   const outDir = path.join(__dirname, 'results');
   mkdirSync(outDir, { recursive: true });

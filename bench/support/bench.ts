@@ -43,8 +43,15 @@ export interface Target {
 export interface Figure {
   /** What was measured, e.g. "sortedPlaces, 10,000 places". */
   name: string;
-  /** Median milliseconds. */
+  /** Median milliseconds, or bytes when `unit` says so. */
   value: number;
+  /** Milliseconds unless told; the floor is in the same unit. */
+  unit?: 'ms' | 'bytes';
+  /**
+   * Set when the figure could not be measured in this run (and `value` is NaN): why. It is
+   * printed instead of a number and counted apart from the targets met or missed.
+   */
+  unmeasured?: string;
   /** The floor it is compared with, measured in the same run. */
   floor: { name: string; value: number };
   targets: Target[];
@@ -72,11 +79,28 @@ export function formatMs(value: number): string {
       : `${(value * 1000).toFixed(1)} µs`;
 }
 
+export function formatBytes(value: number): string {
+  return value >= 10_000 ? `${(value / 1000).toFixed(1)} kB` : `${Math.round(value)} B`;
+}
+
+export function formatValue(value: number, unit: Figure['unit'] = 'ms'): string {
+  return unit === 'bytes' ? formatBytes(value) : formatMs(value);
+}
+
+/** A figure that this run could not measure, with the reason, so that nothing is faked. */
+export function unmeasured(name: string, reason: string, floor: Figure['floor']): Figure {
+  return { name, value: Number.NaN, floor, targets: [], unmeasured: reason };
+}
+
 export function printFigure(figure: Figure): void {
+  if (figure.unmeasured !== undefined) {
+    console.log(`  ${figure.name}: not measurable yet (${figure.unmeasured})`);
+    return;
+  }
   const times = ratio(figure.value, figure.floor.value);
-  console.log(
-    `  ${figure.name}: ${formatMs(figure.value)} = ${times.toFixed(1)}× ${figure.floor.name} (${formatMs(figure.floor.value)})`,
-  );
+  const value = formatValue(figure.value, figure.unit);
+  const floor = formatValue(figure.floor.value, figure.unit);
+  console.log(`  ${figure.name}: ${value} = ${times.toFixed(2)}× ${figure.floor.name} (${floor})`);
   for (const [key, value] of Object.entries(figure.details ?? {}))
     console.log(`      ${key}: ${value}`);
   for (const target of figure.targets)

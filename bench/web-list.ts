@@ -1,0 +1,203 @@
+/**
+ * The web build in use, at 1× and 4× CPU throttling:
+ * - the first place card on screen after a cold start with the position granted in São Paulo,
+ *   less the splash's fixed 600 ms, against the blank export's first paint;
+ * - the JS heap once the list has loaded, beside the blank export's;
+ * - keystroke to rendered suggestions in the city search over 5,570 cities;
+ * - scrolling a grid of 1,000 places: long tasks and mounted cells.
+ * The last two run on the large-catalogue build.
+ */
+import type { Browser } from 'playwright-core';
+
+import { formatBytes, formatMs, ratio, unmeasured, type Figure } from './support/bench';
+import { webBuilds, type WebBuilds } from './web/builds';
+import { launchChromium, openVisit, serve, type Served } from './web/chromium';
+import {
+  dismissGallery,
+  scrollGrid,
+  typeInCitySearch,
+  watchLongTasks,
+  type Keystrokes,
+  type Scroll,
+} from './web/interactions';
+import { firstContentfulPaint, firstPlaceCard, settledHeap } from './web/page-timings';
+import { alternate, browserRuns, describeSpread, spread } from './web/stats';
+import { CPU_RATES } from './web-start';
+
+const SAO_PAULO = { latitude: -23.5505, longitude: -46.6333 };
+const SPLASH_MS = 600;
+const FIRST_CARD_TARGET = 2.5;
+const FRAME_MS = 1000 / 60;
+const KEYSTROKE_TARGET_MS = 16;
+const LONG_TASK_MS = 50;
+const MOUNTED_CELLS_TARGET = 60;
+// A fast fling: 200 px a frame is 12,000 px a second at 60 frames a second.
+const FLING_PIXELS_PER_FRAME = 200;
+// What a user types on the way to a few cities, one key at a time.
+const TERMS = ['são paulo', 'florianópolis', 'rio de janeiro', 'belo horizonte', 'campinas'];
+
+export async function run(): Promise<Figure[]> {
+  const builds = await webBuilds();
+  const browser = await launchChromium();
+  const [app, blank, large] = await Promise.all([
+    serve(builds.app),
+    serve(builds.blank),
+    serve(builds.large),
+  ]);
+  const figures: Figure[] = [];
+  try {
+    for (const cpuRate of CPU_RATES) {
+      figures.push(...(await firstCardFigures(browser, app, blank, cpuRate)));
+      figures.push(await keystrokeFigure(browser, large, builds, cpuRate));
+      figures.push(await scrollFigure(browser, large, builds, cpuRate));
+    }
+  } finally {
+    await Promise.all([app.close(), blank.close(), large.close()]);
+    await browser.close();
+  }
+  return figures;
+}
+
+async function firstCardFigures(
+  browser: Browser,
+  app: Served,
+  blank: Served,
+  cpuRate: number,
+): Promise<Figure[]> {
+  const name = `first place card after a cold start, less the splash's ${SPLASH_MS} ms, ${cpuRate}× CPU`;
+  const floorName = 'the blank export';
+  let runs;
+  try {
+    runs = await alternate(
+      browserRuns(),
+      () => firstPlaceCard(browser, app.url, { cpuRate, geolocation: SAO_PAULO }),
+      () => firstContentfulPaint(browser, blank.url, { cpuRate }),
+    );
+  } catch (error) {
+    return [
+      unmeasured(name, `no place card came: ${String(error)}`, { name: floorName, value: NaN }),
+    ];
+  }
+  const card = spread(runs.a.map((visit) => visit.firstCard - SPLASH_MS));
+  const blankPaint = spread(runs.b);
+  const times = ratio(card.median, blankPaint.median);
+
+  const blankHeaps: number[] = [];
+  for (let i = 0; i < 3; i++) blankHeaps.push(await settledHeap(browser, blank.url, { cpuRate }));
+  const appHeap = spread(runs.a.map((visit) => visit.heap));
+  const blankHeap = spread(blankHeaps);
+  return [
+    {
+      name,
+      value: card.median,
+      floor: { name: `${floorName}'s first contentful paint`, value: blankPaint.median },
+      targets: [
+        {
+          description: `≤ ${FIRST_CARD_TARGET}× the blank export's first paint`,
+          met: times <= FIRST_CARD_TARGET,
+        },
+      ],
+      details: {
+        'first card, splash included': describeSpread(
+          spread(runs.a.map((visit) => visit.firstCard)),
+          formatMs,
+        ),
+        'blank export first paint': describeSpread(blankPaint, formatMs),
+      },
+    },
+    {
+      name: `JS heap once the list has loaded, ${cpuRate}× CPU`,
+      unit: 'bytes',
+      value: appHeap.median,
+      floor: { name: "the blank export's", value: blankHeap.median },
+      targets: [],
+      details: {
+        app: describeSpread(appHeap, formatBytes),
+        'blank export': describeSpread(blankHeap, formatBytes),
+      },
+    },
+  ];
+}
+
+async function keystrokeFigure(
+  browser: Browser,
+  large: Served,
+  builds: WebBuilds,
+  cpuRate: number,
+): Promise<Figure> {
+  const name = `keystroke to rendered suggestions, ${builds.catalogue.cities} cities, ${cpuRate}× CPU`;
+  const floor = { name: 'a 60 Hz frame', value: FRAME_MS };
+  const visit = await openVisit(browser, { cpuRate });
+  let typed: Keystrokes;
+  try {
+    await visit.page.goto(large.url);
+    await visit.page.getByTestId('bottom-bar-item-0').click({ timeout: 60_000 });
+    typed = await typeInCitySearch(visit.page, TERMS);
+  } catch (error) {
+    return unmeasured(name, `the city search could not be driven: ${String(error)}`, floor);
+  } finally {
+    await visit.close();
+  }
+  if (typed.latencies.length === 0) {
+    return unmeasured(name, 'no keystroke was answered by suggestions', floor);
+  }
+  const latency = spread(typed.latencies);
+  const sorted = [...typed.latencies].sort((a, b) => a - b);
+  return {
+    name,
+    value: latency.median,
+    floor,
+    targets: [
+      {
+        description: `median ≤ ${KEYSTROKE_TARGET_MS} ms`,
+        met: latency.median <= KEYSTROKE_TARGET_MS,
+      },
+    ],
+    details: {
+      keystrokes: describeSpread(latency, formatMs),
+      '90th percentile': formatMs(sorted[Math.floor(sorted.length * 0.9)]!),
+      'keys never answered': typed.unanswered,
+    },
+  };
+}
+
+async function scrollFigure(
+  browser: Browser,
+  large: Served,
+  builds: WebBuilds,
+  cpuRate: number,
+): Promise<Figure> {
+  const name = `scrolling a grid of ${builds.catalogue.cityPlaces} places, longest task, ${cpuRate}× CPU`;
+  const floor = { name: 'the long-task limit', value: LONG_TASK_MS };
+  const visit = await openVisit(browser, { cpuRate, geolocation: SAO_PAULO }, [watchLongTasks]);
+  let scroll: Scroll;
+  try {
+    await visit.page.goto(large.url);
+    await visit.page.getByTestId('place-list-item').first().waitFor({ timeout: 60_000 });
+    await dismissGallery(visit.page);
+    scroll = await scrollGrid(visit.page, FLING_PIXELS_PER_FRAME);
+  } catch (error) {
+    return unmeasured(name, `the grid could not be scrolled: ${String(error)}`, floor);
+  } finally {
+    await visit.close();
+  }
+  const longest = Math.max(0, ...scroll.longTasks);
+  return {
+    name,
+    value: longest,
+    floor,
+    targets: [
+      { description: `no long task over ${LONG_TASK_MS} ms`, met: scroll.longTasks.length === 0 },
+      {
+        description: `at most ${MOUNTED_CELLS_TARGET} cells mounted (${scroll.maxMounted})`,
+        met: scroll.maxMounted <= MOUNTED_CELLS_TARGET,
+      },
+    ],
+    details: {
+      'long tasks':
+        scroll.longTasks.length === 0 ? 'none' : scroll.longTasks.map(formatMs).join(', '),
+      'most cells mounted at once': scroll.maxMounted,
+      'rows scrolled': `${scroll.rows} in ${scroll.frames} frames`,
+    },
+  };
+}

@@ -1,0 +1,93 @@
+/**
+ * The three web builds the web benchmarks load, exported once per run into a folder of their
+ * own (never dist/ or the browser tests' folder):
+ * - blank: the blank Expo app in bench/blank-app, the floor of the web figures;
+ * - app: the app exactly as `npm run build:web` builds it;
+ * - large: the same app over the large catalogue (see large-catalogue.ts).
+ * BENCH_BUILD_DIR chooses the folder; BENCH_SKIP_BUILD=1 reuses the builds already there.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildWeb } from '../../scripts/build-web';
+
+import { writeLargeCatalogue, type LargeCatalogue } from './large-catalogue';
+
+const ROOT = path.join(__dirname, '..', '..');
+const BLANK_APP = path.join(ROOT, 'bench', 'blank-app');
+// Inside the project, where Metro can see it; bench/results is not kept in the repository.
+const LARGE_CATALOGUE_DIR = path.join('bench', 'results', 'large-catalogue');
+
+// The bundler switches the app's metro.config.js turns on; the blank app is built with the same,
+// so that the floor is what the same bundler makes of an empty app.
+const BUNDLER_SWITCHES = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+
+export interface WebBuilds {
+  blank: string;
+  app: string;
+  large: string;
+  catalogue: LargeCatalogue;
+}
+
+let builds: Promise<WebBuilds> | undefined;
+
+/** Builds (once per run) the blank app, the app and the large-catalogue app. */
+export function webBuilds(): Promise<WebBuilds> {
+  builds ??= buildAll();
+  return builds;
+}
+
+async function buildAll(): Promise<WebBuilds> {
+  const root = path.resolve(process.env.BENCH_BUILD_DIR ?? path.join(tmpdir(), 'trevanza-bench'));
+  const out = {
+    blank: path.join(root, 'blank'),
+    app: path.join(root, 'app'),
+    large: path.join(root, 'large'),
+  };
+  const catalogue = await writeLargeCatalogue(path.join(ROOT, LARGE_CATALOGUE_DIR));
+  const reuse = process.env.BENCH_SKIP_BUILD === '1';
+  const missing = (dir: string) => !existsSync(path.join(dir, 'index.html'));
+
+  if (!reuse || missing(out.blank)) {
+    console.log(`  building the blank Expo app into ${out.blank}`);
+    exportBlank(out.blank);
+  }
+  if (!reuse || missing(out.app)) {
+    console.log(`  building the app into ${out.app}`);
+    await withEnv({ ...BUNDLER_SWITCHES }, () => buildWeb(out.app));
+  }
+  if (!reuse || missing(out.large)) {
+    console.log(`  building the app over ${catalogue.cities} cities into ${out.large}`);
+    await withEnv({ ...BUNDLER_SWITCHES, TREVANZA_BENCH_CATALOGUE_DIR: LARGE_CATALOGUE_DIR }, () =>
+      buildWeb(out.large),
+    );
+  }
+  return { ...out, catalogue };
+}
+
+function exportBlank(outDir: string): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: BLANK_APP,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...BUNDLER_SWITCHES },
+  });
+  if (result.status !== 0) throw new Error(`The blank app's export failed (${result.status}).`);
+}
+
+async function withEnv<T>(values: Record<string, string>, body: () => Promise<T>): Promise<T> {
+  const before = Object.fromEntries(Object.keys(values).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, values);
+  try {
+    return await body();
+  } finally {
+    for (const [name, value] of Object.entries(before)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+}

@@ -1,0 +1,111 @@
+/** Headless Chromium for the web benchmarks: the one installed on the machine, never a download. */
+import { execFileSync } from 'node:child_process';
+import type { Server } from 'node:http';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+
+import { serveWeb } from '../../scripts/serve-web';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--enable-precise-memory-info',
+    ],
+  });
+}
+
+export interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves an exported build on 127.0.0.1. */
+export async function serve(dir: string): Promise<Served> {
+  const { server, url } = await serveWeb(dir);
+  return {
+    url,
+    close: () => new Promise<void>((resolve) => (server as Server).close(() => resolve())),
+  };
+}
+
+export interface VisitOptions {
+  /** CPU slow-down factor (1 = none, 4 = a mid-range phone). */
+  cpuRate: number;
+  /** Grants geolocation at this position; without it the permission is denied. */
+  geolocation?: { latitude: number; longitude: number };
+}
+
+export interface Visit {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/**
+ * A first visit: a fresh phone-sized context with the browser cache off and the CPU slowed as
+ * asked. Every request outside the local server is answered locally. Scripts given in `init`
+ * run in the page before any of its own.
+ */
+export async function openVisit(
+  browser: Browser,
+  options: VisitOptions,
+  init: (() => void)[] = [],
+): Promise<Visit> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    geolocation: options.geolocation,
+    permissions: options.geolocation ? ['geolocation'] : [],
+  });
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'offline' }),
+  );
+  // The benchmarks run through tsx, whose compiler wraps named functions in a `__name` helper;
+  // functions sent to the page take it along, so the page gets a stand-in that does nothing.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  for (const script of init) await context.addInitScript(script);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
+  return { context, page, cdp, close: () => context.close() };
+}
+
+/** The JS heap in use once garbage has been collected, in bytes. */
+export async function usedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
