@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { injector } from '@/common/registry';
 import { ChangeNotifier } from '@/common/state/change-notifier';
@@ -44,8 +44,8 @@ export class StartupController extends ChangeNotifier {
  * Shows the launch look while start-up runs, its error page when it fails, then the app.
  *
  * On the web, index.html has painted the same look before any script ran; it stays on top until
- * this view's logo has loaded, then goes, so that the hand-over cannot be seen. Until then the
- * app waits beneath it even when start-up has finished.
+ * the logo is in the image cache (or this view's logo has loaded), then goes, so that the
+ * hand-over cannot be seen. Until then the app waits beneath it even when start-up has finished.
  */
 export function StartupGate({
   controller,
@@ -58,6 +58,16 @@ export function StartupGate({
   const [retry] = useState(() => () => controller.run());
   const [handedOver, setHandedOver] = useState(() => !isLaunchScreenShown());
   const handOver = useCallback(() => setHandedOver(true), []);
+
+  // Puts the logo in the image cache first: every view that shows it from then on (this one, the
+  // splash page) draws it in its very first frame, so the page's launch screen can go unseen.
+  useEffect(() => {
+    if (handedOver) return;
+    const uri = assetUri(LOGO);
+    if (uri) Image.prefetch(uri).then(handOver, handOver);
+    // Runs once: the hand-over happens at most once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     if (handedOver || phase === 'failed') hideLaunchScreen();
@@ -91,7 +101,13 @@ export function LaunchLook({ onLogoSettled }: { onLogoSettled?: () => void }) {
   );
 }
 
-const LOGO = require('../assets/images/logo_outlined.png');
+const LOGO: ImageSourcePropType = require('../assets/images/logo_outlined.png');
+
+/** The address of a bundled picture where the bundler gives one (an exported web build). */
+function assetUri(source: ImageSourcePropType): string | undefined {
+  const uri = (source as { uri?: unknown } | null)?.uri;
+  return typeof uri === 'string' ? uri : undefined;
+}
 
 // The width of the app's column on a wide screen; index.html's launch screen uses the same.
 const COLUMN_WIDTH = 480;
