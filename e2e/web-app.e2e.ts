@@ -66,8 +66,12 @@ test('after a first visit the app starts and browses the catalogue offline', asy
     await page.reload();
     await homeShown(page);
     await page.getByTestId('bottom-bar-item-0').click();
-    // The city search lists the embedded catalogue without any network.
-    await page.getByText('Rio de Janeiro', { exact: true }).first().waitFor({ timeout: 15_000 });
+    // The city search finds a city of the embedded catalogue without any network.
+    await page.getByTestId('city-search-field').fill('Rio de');
+    await page
+      .getByTestId('city-suggestion')
+      .filter({ hasText: 'Rio de Janeiro' })
+      .waitFor({ timeout: 15_000 });
     await screenshot(page, 'web-app-01-offline-cities');
   } finally {
     await context.close();
