@@ -5,6 +5,8 @@ export interface IImageLibrary {
    * stays readable after the app restarts, or none when the person picks nothing.
    */
   pickImage(): Promise<string | undefined>;
+  /** Gets ready ahead of `pickImage` where getting ready takes a while. */
+  preload?(): void;
 }
 
 /** One contract for the phone's picker and the browser's file chooser. */

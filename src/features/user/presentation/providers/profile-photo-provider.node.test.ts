@@ -8,11 +8,6 @@ import { preferences } from '@/platform/preferences';
 
 import { IMAGE_PATH_KEY, ProfilePhotoProvider, UPLOAD_FAILED_LOG } from './profile-photo-provider';
 
-// The phone's picker and the browser's chooser cannot run here; the provider is given a stand-in.
-jest.mock('@/platform/photo/image-library', () => ({
-  imageLibrary: { pickImage: async () => undefined },
-}));
-
 const PASSWORD = 'segredo-1';
 const photoUri = (seed: number) =>
   `data:image/png;base64,${Buffer.from(Uint8Array.from({ length: 300 }, (_, i) => (i + seed) % 256)).toString('base64')}`;
@@ -41,16 +36,19 @@ describeEachBackend('ProfilePhotoProvider', (make) => {
   let log: jest.Mock;
   let provider: ProfilePhotoProvider;
   let notified: number;
+  let preloads: number;
 
   beforeEach(async () => {
     await AsyncStorage.clear();
     backend = await make();
     picked = undefined;
+    preloads = 0;
     log = jest.fn();
     provider = new ProfilePhotoProvider(
       new ProfilePhotoRepository(new ProfilePhotoRemoteDataSource(backend.storage, backend.auth)),
       preferences,
-      { pickImage: async () => picked },
+      // The phone's picker and the browser's chooser cannot run here.
+      { pickImage: async () => picked, preload: () => void preloads++ },
       log,
     );
     notified = 0;
@@ -129,6 +127,8 @@ describeEachBackend('ProfilePhotoProvider', (make) => {
     await preferences.setString(IMAGE_PATH_KEY, 'file:///photos/a.jpg');
     await provider.loadImageFromCache();
     expect(provider.photoPath).toBe('file:///photos/a.jpg');
+    // The library gets ready when the profile starts, ahead of a tap on "Galeria".
+    expect(preloads).toBe(1);
 
     await preferences.clear();
     await provider.loadImageFromCache();

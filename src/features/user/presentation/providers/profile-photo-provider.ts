@@ -4,8 +4,8 @@ import type {
   IProfilePhotoRepository,
   ProfilePhotoUpload,
 } from '@/features/user/domain/repositories/profile-photo-repository';
-import { imageLibrary as defaultImageLibrary } from '@/platform/photo/image-library';
 import type { IImageLibrary } from '@/platform/photo/image-library.types';
+import { lazyImageLibrary } from '@/platform/photo/lazy-image-library';
 import { preferences as defaultPreferences, type IPreferences } from '@/platform/preferences';
 
 /** The preference that keeps the local path of the last profile photo. */
@@ -24,7 +24,7 @@ export class ProfilePhotoProvider extends ChangeNotifier {
   constructor(
     private readonly repository: IProfilePhotoRepository,
     private readonly preferences: IPreferences = defaultPreferences,
-    private readonly library: IImageLibrary = defaultImageLibrary,
+    private readonly library: IImageLibrary = lazyImageLibrary,
     private readonly debugLog: (message: string) => void = (message) => console.debug(message),
   ) {
     super();
@@ -35,6 +35,7 @@ export class ProfilePhotoProvider extends ChangeNotifier {
    * so far first, so that a photo whose entry was cleared (by "Sair") is not shown again.
    */
   async loadImageFromCache(): Promise<void> {
+    this.library.preload?.();
     if (this.photoPath !== undefined) {
       this.photoPath = undefined;
       this.notifyListeners();
