@@ -64,6 +64,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     [closeDialog],
   );
 
+  useModalAttributesKeptValid();
+
   const top = dialogs[dialogs.length - 1];
   return (
     <OverlayContext.Provider value={api}>
@@ -74,13 +76,46 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * On the web a modal that another modal covers loses its "dialog" role but keeps "aria-modal",
+ * which is not allowed without the role; the attribute follows the role here, both ways.
+ */
+function useModalAttributesKeptValid(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof MutationObserver === 'undefined') return;
+    const fix = () => {
+      for (const element of document.querySelectorAll('[aria-modal]')) {
+        if (element.getAttribute('role') === null) element.removeAttribute('aria-modal');
+      }
+      for (const element of document.querySelectorAll('[role="dialog"]:not([aria-modal])')) {
+        if (element.parentElement?.closest('[role="dialog"]') === null)
+          element.setAttribute('aria-modal', 'true');
+      }
+    };
+    const observer = new MutationObserver(fix);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['role'],
+    });
+    return () => observer.disconnect();
+  }, []);
+}
+
 const isIOSLook = Platform.OS === 'ios';
 
 function MessageDialog({ request, onDismiss }: { request: DialogRequest; onDismiss: () => void }) {
   // An iOS alert sets two buttons side by side and stacks any other number.
   const sideBySide = request.actions.length === 2;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onDismiss}
+      aria-label={request.title ?? request.message}
+    >
       <View style={styles.scrimContainer}>
         {/* Tapping outside closes the dialog without calling any action. */}
         <Pressable
@@ -194,8 +229,15 @@ const styles = StyleSheet.create({
     marginTop: 16,
     flexWrap: 'wrap',
   },
-  androidAction: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4, marginLeft: 8 },
-  androidActionLabel: { color: colors.primary, fontSize: 14, letterSpacing: 0.5 },
+  androidAction: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    borderRadius: 4,
+    marginLeft: 8,
+  },
+  androidActionLabel: { color: colors.primaryDarker, fontSize: 14, letterSpacing: 0.5 },
   iosDialog: {
     width: 270,
     backgroundColor: 'rgba(248, 248, 248, 0.97)',
@@ -212,7 +254,7 @@ const styles = StyleSheet.create({
   },
   iosActions: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C7C7CC' },
   iosActionsRow: { flexDirection: 'row' },
-  iosAction: { paddingVertical: 11, alignItems: 'center' },
+  iosAction: { minHeight: 44, paddingVertical: 11, alignItems: 'center' },
   iosActionHalf: { flex: 1 },
   iosActionTopRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C7C7CC' },
   iosActionLeftRule: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#C7C7CC' },

@@ -86,7 +86,8 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: { flex: 1, height: '100%', justifyContent: 'center', paddingHorizontal: 12 },
   titleCentred: { alignItems: 'center' },
-  logo: { height: 28, width: 112 },
+  // Narrower when the bar is (a zoomed-in browser), so it never runs under the map action.
+  logo: { height: 28, width: 112, maxWidth: '100%' },
   button: {
     width: 48,
     height: 48,

@@ -423,7 +423,6 @@ const SuggestionList = memo(
         maxToRenderPerBatch={14}
         windowSize={5}
         style={styles.list}
-        accessibilityRole="list"
         testID="city-suggestions-list"
       />
     );
@@ -476,9 +475,9 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   clear: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -41,7 +41,8 @@ export const CitySuggestionRow = memo(function CitySuggestionRow({
       style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' && styles.pressed]}
       testID="city-suggestion"
     >
-      <Text style={styles.name} numberOfLines={1}>
+      {/* A long name wraps once (a zoomed-in browser) within the row's fixed height. */}
+      <Text style={styles.name} numberOfLines={2}>
         {before}
         {match.length > 0 && (
           <Text weight="bold" testID="city-suggestion-match">

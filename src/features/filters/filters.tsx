@@ -84,7 +84,7 @@ export function Filters() {
               <View style={styles.circle}>
                 <Image source={category.picture} style={styles.categoryPicture} />
               </View>
-              <Text weight="bold" style={styles.categoryLabel} numberOfLines={1}>
+              <Text weight="bold" style={styles.categoryLabel} numberOfLines={2}>
                 {category.label}
               </Text>
             </Pressable>
@@ -120,7 +120,14 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
   heading: { fontSize: 20, color: colors.text, marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 12 },
-  category: { width: '33.333%', alignItems: 'center', paddingBottom: 12, borderRadius: 12 },
+  // Three to a row; two where a third would leave its label no room (a zoomed-in browser).
+  category: {
+    width: '33.333%',
+    minWidth: 80,
+    alignItems: 'center',
+    paddingBottom: 12,
+    borderRadius: 12,
+  },
   pressed: { opacity: 0.7 },
   circle: {
     width: '72%',
@@ -133,7 +140,7 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
   },
   categoryPicture: { width: '100%', height: '100%' },
-  categoryLabel: { marginTop: 6, fontSize: 14, color: colors.text },
+  categoryLabel: { marginTop: 6, fontSize: 14, color: colors.text, textAlign: 'center' },
   empty: { fontSize: 15, color: colors.textMuted },
   favorites: { flex: 1 },
   favoritesRow: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -GAP / 2 },

@@ -49,6 +49,10 @@ const currentLocationPicture = require('../../../../../assets/images/current_loc
 
 const COLUMNS = 2;
 const GAP = 12;
+/** Narrower than this (a zoomed-in browser, a small window), the grid has one column. */
+const ONE_COLUMN_BELOW = 320;
+/** The least height of a cell's half that holds its name, badge and two lines of description. */
+const DETAILS_MIN_HEIGHT = 88;
 
 /**
  * The places of the current city in two columns, promoted places first, narrowed to the chosen
@@ -227,12 +231,15 @@ function PlacesGrid({ places }: { places: Place[] }) {
   const window = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
   const width = measuredWidth ?? window.width;
-  const cellSize = Math.max(0, Math.floor((width - GAP * (COLUMNS + 1)) / COLUMNS));
+  const columns = width < ONE_COLUMN_BELOW ? 1 : COLUMNS;
+  const cellSize = Math.max(0, Math.floor((width - GAP * (columns + 1)) / columns));
+  // Square, unless a square would be too low for the texts of its lower half.
+  const cellHeight = Math.max(cellSize, 2 * DETAILS_MIN_HEIGHT);
   // Every row is one cell high plus the gap above it: rows need no measuring.
-  const rowHeight = cellSize + GAP;
+  const rowHeight = cellHeight + GAP;
 
   const renderItem: ListRenderItem<Place> = ({ item }) => (
-    <View style={{ width: cellSize, height: cellSize }}>
+    <View style={[{ width: cellSize, height: cellHeight }, columns === 1 && styles.single]}>
       <PlaceListItem place={item} />
     </View>
   );
@@ -243,8 +250,10 @@ function PlacesGrid({ places }: { places: Place[] }) {
       data={places}
       keyExtractor={keyOfPlace}
       renderItem={renderItem}
-      numColumns={COLUMNS}
-      columnWrapperStyle={styles.row}
+      // A list cannot change its number of columns in place: a new one is drawn instead.
+      key={columns}
+      numColumns={columns}
+      columnWrapperStyle={columns > 1 ? styles.row : undefined}
       contentContainerStyle={styles.gridContent}
       getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
       // Rows, not cells: about two screens' worth around the visible rows stay mounted.
@@ -279,5 +288,6 @@ const styles = StyleSheet.create({
   noPlacesPicture: { width: 180, height: 180, flexShrink: 1 },
   noPlacesText: { fontSize: 16, lineHeight: 22, textAlign: 'center' },
   row: { gap: GAP, paddingHorizontal: GAP, paddingTop: GAP },
+  single: { marginLeft: GAP, marginTop: GAP },
   gridContent: { paddingBottom: GAP },
 });

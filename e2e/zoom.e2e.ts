@@ -1,0 +1,236 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { screenshot, startSession, type Session } from './harness';
+
+// The phone of the other journeys (390 × 844 CSS pixels) at 200% browser zoom: half the CSS
+// pixels, each drawn twice as large.
+const ZOOMED = { width: 195, height: 422 };
+const RIO = { latitude: -22.9068, longitude: -43.1729 };
+
+/**
+ * A place's name stays on one line and its description within two, each ending in an ellipsis
+ * when longer (the full texts are on the place's page): those may be cut, with the ellipsis.
+ */
+const SHORTENED = new Set(
+  Object.values(
+    JSON.parse(readFileSync(join(__dirname, '..', 'catalogue', 'places.json'), 'utf8')) as Record<
+      string,
+      { name: string; shortDescription: string; description: string }
+    >,
+  ).flatMap((place) => [place.name, place.shortDescription, place.description]),
+);
+
+let session: Session;
+
+before(async () => {
+  session = await startSession();
+});
+
+after(async () => {
+  await session?.close();
+});
+
+async function openZoomed(geolocation?: { latitude: number; longitude: number }) {
+  const context = await session.browser.newContext({
+    viewport: ZOOMED,
+    deviceScaleFactor: 4,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    geolocation,
+    permissions: geolocation ? ['geolocation'] : [],
+  });
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'offline' }),
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  await page.goto(session.url);
+  return { context, page };
+}
+
+interface Clipped {
+  text: string;
+  why: string;
+}
+
+/**
+ * The texts on show that a person cannot read whole: cut by a box that hides its overflow, cut
+ * short with an ellipsis, or pushed past the side of the screen. Text inside a scrolling box is
+ * not cut: it scrolls into view.
+ */
+async function clippedTexts(page: Page): Promise<Clipped[]> {
+  return page.evaluate(
+    (shortened) => {
+      const mayShorten = new Set(shortened);
+      const found: { text: string; why: string }[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      const seen = new Set<Element>();
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        const element = node.parentElement;
+        if (text.length === 0 || element === null || seen.has(element)) continue;
+        seen.add(element);
+        if (element.closest('[aria-hidden="true"]')) continue;
+        const style = getComputedStyle(element);
+        if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const box = range.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        // Only what is on the screen now (or would be, scrolled): a box out of view is skipped.
+        const hit = document.elementFromPoint(
+          Math.min(Math.max(box.left + 1, 0), innerWidth - 1),
+          Math.min(Math.max(box.top + 1, 0), innerHeight - 1),
+        );
+        if (hit === null || !(element.contains(hit) || hit.contains(element))) continue;
+        if (element.scrollWidth > element.clientWidth + 1 && style.textOverflow === 'ellipsis') {
+          if (!mayShorten.has(text)) found.push({ text, why: 'cut short with an ellipsis' });
+          continue;
+        }
+        if (
+          style.webkitLineClamp !== 'none' &&
+          style.webkitLineClamp !== '' &&
+          element.scrollHeight > element.clientHeight + 1
+        ) {
+          if (!mayShorten.has(text)) found.push({ text, why: 'cut after its last shown line' });
+          continue;
+        }
+        if (box.left < -1 || box.right > innerWidth + 1) {
+          found.push({ text, why: 'past the side of the screen' });
+          continue;
+        }
+        for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+          const parentStyle = getComputedStyle(parent);
+          const scrolls = /(auto|scroll)/.test(parentStyle.overflowX + parentStyle.overflowY);
+          if (scrolls) break;
+          if (parentStyle.overflowX === 'visible' && parentStyle.overflowY === 'visible') continue;
+          const bounds = parent.getBoundingClientRect();
+          if (
+            box.left < bounds.left - 1 ||
+            box.right > bounds.right + 1 ||
+            box.top < bounds.top - 1 ||
+            box.bottom > bounds.bottom + 1
+          ) {
+            found.push({ text, why: 'cut by the box around it' });
+            break;
+          }
+        }
+      }
+      return found;
+    },
+    [...SHORTENED],
+  );
+}
+
+/** Controls and pictures drawn over one another (neither inside the other), by their names. */
+async function overlaps(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = [
+      ...document.querySelectorAll<HTMLElement>('[role="button"], [role="tab"], [role="img"], img'),
+    ].filter((element) => {
+      if (element.closest('[aria-hidden="true"]')) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+    });
+    const found: string[] = [];
+    for (const [index, first] of shown.entries()) {
+      const a = first.getBoundingClientRect();
+      for (const second of shown.slice(index + 1)) {
+        if (first.contains(second) || second.contains(first)) continue;
+        const b = second.getBoundingClientRect();
+        const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (across > 1 && down > 1) {
+          const [one, other] = [first, second].map(
+            (element) =>
+              element.getAttribute('aria-label') ?? element.getAttribute('alt') ?? element.tagName,
+          );
+          found.push(`"${one}" and "${other}"`);
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/** Whether the page itself scrolls sideways (its content is wider than the screen). */
+const overflowsSideways = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth > innerWidth + 1);
+
+async function expectReadable(page: Page, name: string, problems: string[]): Promise<void> {
+  await screenshot(page, `zoom-${name}`);
+  if (await overflowsSideways(page)) problems.push(`${name}: the page scrolls sideways`);
+  for (const { text, why } of await clippedTexts(page)) problems.push(`${name}: "${text}" ${why}`);
+  for (const pair of await overlaps(page)) problems.push(`${name}: ${pair} overlap`);
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test('at 200% zoom the list, the city search, the filters, the menu, the place page and the login are readable whole', async () => {
+  const { page, context } = await openZoomed(RIO);
+  const problems: string[] = [];
+  try {
+    await page.getByTestId('place-list-item').first().waitFor({ timeout: 30_000 });
+    await button(page, 'Fechar galeria').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(600);
+    await expectReadable(page, '01-gallery', problems);
+    await button(page, 'Fechar galeria').click();
+    await page.getByTestId('gallery-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+    await page.waitForTimeout(300);
+    await expectReadable(page, '02-list', problems);
+
+    await page.getByTestId('place-list-item').first().click();
+    await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(800);
+    await expectReadable(page, '03-place-page', problems);
+    await button(page, 'Fechar').click();
+    await page.getByTestId('place-page').waitFor({ state: 'detached', timeout: 5_000 });
+
+    await page.getByRole('tab', { name: 'Cidades' }).click();
+    await page.getByTestId('city-search-field').click();
+    await page.getByTestId('city-search-field').pressSequentially('sao');
+    await page.getByTestId('city-suggestion').first().waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(400);
+    await expectReadable(page, '04-cities-typed', problems);
+    await button(page, 'Fechar sugestões').click({ position: { x: 5, y: 5 } });
+
+    await page.getByRole('tab', { name: 'Filtrar' }).click();
+    await button(page, 'Praia').waitFor();
+    await page.waitForTimeout(400);
+    await expectReadable(page, '05-filters', problems);
+
+    await button(page, 'Abrir menu').filter({ visible: true }).first().click();
+    await page.getByRole('menu').waitFor();
+    await page.waitForTimeout(400);
+    await expectReadable(page, '06-menu', problems);
+    await page.getByRole('menuitem', { name: 'Perfil' }).click();
+
+    await page.getByTestId('login-page').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(800);
+    await expectReadable(page, '07-login-page', problems);
+    await button(page, 'Entrar com e-mail').click();
+    await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
+    await page.getByLabel('E-mail', { exact: true }).fill('sem-arroba');
+    await page.getByLabel('Senha', { exact: true }).fill('12345');
+    await button(page, 'Entrar').click();
+    await page.getByText('A senha deve ter no minimo 6 caracteres', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await expectReadable(page, '08-login-sheet-errors', problems);
+
+    await page.getByLabel('E-mail', { exact: true }).fill('');
+    await button(page, 'Esqueci minha senha').click();
+    await page.getByRole('alertdialog').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(400);
+    await expectReadable(page, '09-recovery-dialog', problems);
+  } finally {
+    await context.close();
+  }
+  assert.deepEqual(problems, [], problems.join('\n'));
+});
