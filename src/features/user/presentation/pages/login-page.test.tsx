@@ -61,7 +61,8 @@ describe('LoginPage', () => {
     renderLogin();
     await screen.findByTestId('login-page');
     const tagged = screen.UNSAFE_root.findAll(
-      (node) => node.props.dataSet?.heroTag === 'trevanza_logo',
+      (node: { props: { dataSet?: { heroTag?: string } } }) =>
+        node.props.dataSet?.heroTag === 'trevanza_logo',
     );
     expect(tagged.length).toBeGreaterThan(0);
   });
