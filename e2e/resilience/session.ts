@@ -59,7 +59,7 @@ export interface OpenOptions {
   /** localStorage entries written before the app's first start in this context. */
   seed?: Record<string, string>;
   /** Requests to answer before the harness's "everything outside is offline". */
-  routes?: (context: BrowserContext) => Promise<void>;
+  routes?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /**

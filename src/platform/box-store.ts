@@ -7,6 +7,8 @@ export interface Box {
   put(key: string, value: string): Promise<void>;
   /** Removes the entry under `key`; removing a key that is not there is not an error. */
   delete(key: string): Promise<void>;
+  /** Calls `listener` when another tab of the web app changes the entry; returns the unsubscribe. */
+  watch(key: string, listener: () => void): () => void;
 }
 
 export interface IBoxStore {
@@ -28,6 +30,10 @@ export class BoxStore implements IBoxStore {
       get: (key) => this.store.get(entry(key)),
       put: (key, value) => this.store.set(entry(key), value),
       delete: (key) => this.store.remove(entry(key)),
+      watch: (key, listener) =>
+        this.store.watch((changed) => {
+          if (changed === entry(key)) listener();
+        }),
     };
     this.boxes.set(name, box);
     return box;

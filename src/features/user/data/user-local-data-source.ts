@@ -13,6 +13,8 @@ export interface IUserLocalDataSource {
   cacheUser(user: User): Promise<void>;
   /** Forgets the cached user (sign-out). */
   clearCachedUser(): Promise<void>;
+  /** Calls `listener` when another tab of the web app rewrites the cache; returns the unsubscribe. */
+  onCachedUserChanged?(listener: () => void): () => void;
 }
 
 /** Every failure becomes a `Failure` with an empty message: the repository decides what the person sees. */
@@ -41,6 +43,18 @@ export class UserLocalDataSource implements IUserLocalDataSource {
     } catch {
       throw new Failure('');
     }
+  }
+
+  onCachedUserChanged(listener: () => void): () => void {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    void this.store.openBox(BOX_NAME).then((box) => {
+      if (!stopped) stop = box.watch(USER_KEY, listener);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }
 
   async clearCachedUser(): Promise<void> {

@@ -31,6 +31,8 @@ export interface IUserRepository {
   logout(): Promise<Result<void>>;
   /** The signed-in user's uid, at once and at every change; returns the unsubscribe. */
   onAuthStateChanged(listener: (uid: string | undefined) => void): () => void;
+  /** Calls `listener` when another tab of the web app rewrites the cached user. */
+  onCachedUserChanged?(listener: () => void): () => void;
 }
 
 export class UserRepository implements IUserRepository {
@@ -47,6 +49,10 @@ export class UserRepository implements IUserRepository {
 
   onAuthStateChanged(listener: (uid: string | undefined) => void): () => void {
     return this.remote.onAuthStateChanged(listener);
+  }
+
+  onCachedUserChanged(listener: () => void): () => void {
+    return this.local.onCachedUserChanged?.(listener) ?? (() => {});
   }
 
   async get(): Promise<Result<User>> {

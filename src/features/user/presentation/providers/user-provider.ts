@@ -62,6 +62,18 @@ export class UserProvider extends ChangeNotifier {
     placesState.addListener(() => {
       void this.updateFavorites(this.placesState.sortedPlaces());
     });
+    // Another tab of the web app liked or unliked: take its record, or the next save here
+    // would write this tab's older favorites over it.
+    repository.onCachedUserChanged?.(() => void this._adoptCachedUser());
+  }
+
+  private async _adoptCachedUser(): Promise<void> {
+    const signedIn = this.user;
+    if (signedIn === undefined) return;
+    const cached = (await this.repository.get()).data;
+    if (cached === undefined || cached.id !== signedIn.id || this.user !== signedIn) return;
+    this.user = cached;
+    this.notifyListeners();
   }
 
   /** The signed-in user's list itself; a fresh empty list when nobody is signed in. */
