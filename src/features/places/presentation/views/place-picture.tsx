@@ -1,17 +1,8 @@
-import { Image, type ImageStyle } from 'expo-image';
-import type { StyleProp } from 'react-native';
+import { Image } from 'expo-image';
 
 import { pictureSource } from '@/platform/catalogue-pictures/picture-source';
 
-interface PlacePictureProps {
-  /** A picture address of a record (a catalogue path or a URL). */
-  address: string;
-  /** The alternative text: the place's (or city's) name. */
-  alt: string;
-  style?: StyleProp<ImageStyle>;
-  contentFit?: 'cover' | 'contain';
-  testID?: string;
-}
+import type { PlacePictureProps } from './place-picture.types';
 
 /** A picture of a place or city from the network (or the bundle), kept in the disk cache. */
 export function PlacePicture({
