@@ -235,7 +235,6 @@ test('the backend goes offline mid-run: errors and retries, and the favorites co
     assert.equal(await page.getByText(CITIES_LOAD_ERROR).count(), 0);
     await listError(page).waitFor({ timeout: 15_000 });
     await screenshot(page, 'resilience-02-offline-list-error');
-    await closeGallery(page).catch(() => undefined);
     await (await topmost(listRetry(page))).click();
     await listError(page).waitFor({ timeout: 15_000 });
     assert.equal(await cells(page).count(), 0);
@@ -307,7 +306,8 @@ test('one malformed place in a state: its list says so, and another state still 
   try {
     await page.getByTestId('home-page').first().waitFor({ timeout: 30_000 });
     await listError(page).waitFor({ timeout: 20_000 });
-    await closeGallery(page).catch(() => undefined);
+    // The city itself is found: its gallery opens over the message.
+    await closeGallery(page);
     await screenshot(page, 'resilience-06-malformed-place');
     await (await topmost(listRetry(page))).click();
     await listError(page).waitFor({ timeout: 15_000 });
