@@ -1,3 +1,5 @@
+// First: starts fetching the start-up chunks while the rest of the app's code is still being run.
+import '@/startup-preload';
 import { useFonts } from '@expo-google-fonts/lato/useFonts';
 import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';

@@ -86,18 +86,21 @@ describe('start-up', () => {
 describe('start-up preload', () => {
   const importOfflineIndex = jest.fn(() => new Promise<never>(() => {}));
   const preloadBackend = jest.fn();
-  let preloadStartupChunks: typeof import('./startup').preloadStartupChunks;
-  let Platform: typeof import('react-native').Platform;
 
-  beforeEach(() => {
+  /** Loads the preload module afresh, on the given platform with the given backend. */
+  function loadPreload(os: string, backend: 'local' | 'firebase') {
     jest.resetModules();
     importOfflineIndex.mockClear();
     preloadBackend.mockClear();
+    const chosen = { ...buildSettings({}), backend };
     jest.doMock('@/platform/geocoder/import-offline-index', () => ({ importOfflineIndex }));
     jest.doMock('@/common/services/backend', () => ({ preloadBackend }));
-    Platform = require('react-native').Platform;
-    preloadStartupChunks = require('./startup').preloadStartupChunks;
-  });
+    jest.doMock('@/settings', () => ({ ...jest.requireActual('@/settings'), settings: chosen }));
+    jest.replaceProperty(require('react-native').Platform, 'OS', os);
+    const module = require('./startup-preload') as typeof import('./startup-preload');
+    const startup = require('./startup') as typeof import('./startup');
+    return { chosen, preloadStartupChunks: module.preloadStartupChunks, startup };
+  }
 
   it.each([
     ['web', 'local', true],
@@ -106,22 +109,27 @@ describe('start-up preload', () => {
     ['android', 'firebase', false],
     ['ios', 'firebase', false],
   ] as const)(
-    'on %s with the %s backend fetches the backend, and the offline geocoder: %s',
+    'on %s with the %s backend, loading it fetches the backend, and the offline geocoder: %s',
     (os, backend, geocodesOffline) => {
-      jest.replaceProperty(Platform, 'OS', os);
-      const chosen = { ...buildSettings({}), backend };
-      preloadStartupChunks(chosen);
+      const { chosen } = loadPreload(os, backend);
+      expect(preloadBackend).toHaveBeenCalledTimes(1);
       expect(preloadBackend).toHaveBeenCalledWith(chosen);
       expect(importOfflineIndex).toHaveBeenCalledTimes(geocodesOffline ? 1 : 0);
     },
   );
 
+  it('fetches once however often it is asked: start-up asks again', () => {
+    const { preloadStartupChunks, startup } = loadPreload('web', 'local');
+    preloadStartupChunks();
+    startup.defaultStartupSteps(() => {}).preload?.();
+    expect(preloadBackend).toHaveBeenCalledTimes(1);
+    expect(importOfflineIndex).toHaveBeenCalledTimes(1);
+  });
+
   it('does not let a failed fetch surface: the real load retries it', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    const failure = Promise.reject(new Error('chunk not fetched'));
-    importOfflineIndex.mockReturnValueOnce(failure);
-    expect(() => preloadStartupChunks(buildSettings({}))).not.toThrow();
-    // An unhandled rejection would fail the test run; the preload has handled it.
+    importOfflineIndex.mockReturnValueOnce(Promise.reject(new Error('chunk not fetched')));
+    expect(() => loadPreload('web', 'local')).not.toThrow();
+    // An unhandled rejection would end the test run; the preload has handled it.
     await Promise.resolve();
   });
 });

@@ -1,10 +1,7 @@
-import { Platform } from 'react-native';
-
 import { Injector, type StartupFacilities } from '@/common/injector';
-import { preloadBackend } from '@/common/services/backend';
-import { importOfflineIndex } from '@/platform/geocoder/import-offline-index';
 import { lockPortraitUp } from '@/platform/orientation';
-import { settings as appSettings, type Settings } from '@/settings';
+import { settings as appSettings } from '@/settings';
+import { preloadStartupChunks } from '@/startup-preload';
 
 export interface StartupSteps {
   /**
@@ -39,16 +36,4 @@ export function defaultStartupSteps(
     lockOrientation: lockPortraitUp,
     startRoot,
   };
-}
-
-/**
- * On the web each of these is a chunk of its own, fetched on first use: the backend, its
- * catalogue, and the offline geocoder that turns the first position into a city. Fetched one
- * after another they would each wait for the last; started together they load while the splash
- * is on screen.
- */
-export function preloadStartupChunks(settings: Settings): void {
-  preloadBackend(settings);
-  // Only the web and the embedded backend on a phone geocode offline.
-  if (Platform.OS === 'web' || settings.backend === 'local') importOfflineIndex().catch(() => {});
 }
