@@ -40,7 +40,7 @@ interface SmallTarget {
 async function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate((min) => {
     const controls = document.querySelectorAll<HTMLElement>(
-      '[role="button"], [role="link"], [role="tab"], [role="menuitem"], button, a[href]',
+      '[role="button"], [role="link"], [role="tab"], [role="menuitem"], button, a[href], summary',
     );
     const small: { role: string; name: string; width: number; height: number }[] = [];
     for (const element of controls) {

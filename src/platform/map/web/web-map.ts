@@ -130,6 +130,13 @@ export async function createWebMap(
   const attribution = element.querySelector('.maplibregl-ctrl-attrib');
   attribution?.classList.remove('maplibregl-compact-show');
   attribution?.removeAttribute('open');
+  // The map's own buttons are smaller than a fingertip: each gets 44 × 44 points.
+  element
+    .querySelectorAll<HTMLElement>('.maplibregl-ctrl-group button, .maplibregl-ctrl-attrib-button')
+    .forEach((button) => {
+      button.style.width = '44px';
+      button.style.height = '44px';
+    });
   map.on('moveend', () => options.onCameraIdle());
 
   const shown = new Map<string, ShownMarker>();

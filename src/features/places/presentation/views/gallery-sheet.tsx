@@ -247,7 +247,7 @@ export function GallerySheet({ images }: { images: readonly string[] }) {
   );
 }
 
-const CLOSE_SIZE = 40;
+const CLOSE_SIZE = 44;
 /** How far the close button stands above the card's upper edge. */
 const CLOSE_OVERLAP = CLOSE_SIZE / 2;
 
@@ -267,12 +267,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    bottom: 12,
+    bottom: 0,
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
   },
-  dotTarget: { padding: 4 },
+  // A fingertip's room around each small dot.
+  dotTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: '#FFFFFF' },
   faintDot: { opacity: 0.4 },
   close: {

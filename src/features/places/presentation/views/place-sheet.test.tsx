@@ -79,7 +79,8 @@ describe('PlaceSheet', () => {
     const tag = heroTag();
     act(() => world.placesProvider.placeIsNowFavorite(beach));
     expect(heroTag()).toBe(tag);
-    fireEvent.press(screen.getByRole('button', { name: 'Praia da Joaquina, Praia, 41 curtidas' }));
+    // The sheet is named by what it shows, the place's name first.
+    fireEvent.press(screen.getByRole('button', { name: /^Praia da Joaquina/ }));
     expect((await screen.findByTestId('opened-place')).props.children).toBe(
       `Praia da Joaquina | 41 | ${tag}`,
     );

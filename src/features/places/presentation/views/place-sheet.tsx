@@ -45,7 +45,7 @@ export function PlaceSheet({ place }: { place: Place }) {
         pressed && styles.pressed,
       ]}
       accessibilityRole="button"
-      accessibilityLabel={`${shown.name}, ${shown.category}, ${shown.likes} curtidas`}
+      // No label of its own: assistive tech reads what the sheet shows, as it shows it.
       accessibilityHint="Abre a página do local"
       testID="place-sheet"
     >
@@ -100,12 +100,12 @@ const styles = StyleSheet.create({
   pill: {
     flexShrink: 1,
     borderWidth: 1,
-    borderColor: colors.primary,
+    borderColor: colors.primaryDarker,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 2,
   },
-  pillText: { color: colors.primary, fontSize: 12 },
+  pillText: { color: colors.primaryDarker, fontSize: 12 },
   likes: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   likeCount: { fontSize: 14, color: colors.text },
   description: { fontSize: 13, lineHeight: 18, color: colors.textMuted },

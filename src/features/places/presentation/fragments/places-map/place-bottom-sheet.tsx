@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -45,6 +45,25 @@ export function PlaceBottomSheet({
     return () => subscription.remove();
   }, [onDismiss]);
 
+  // In a browser the keyboard comes along: focus moves into the sheet, and Escape closes it while
+  // it is on top (not while a route pushed from it covers it).
+  const layer = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = layer.current as unknown as HTMLElement | null;
+    node
+      ?.querySelector<HTMLElement>('[data-testid="place-bottom-sheet-content"] [tabindex="0"]')
+      ?.focus();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || !node) return;
+      const box = node.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.bottom - 1);
+      if (top !== null && node.contains(top)) onDismiss();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [onDismiss]);
+
   const drag = useMemo(
     () =>
       PanResponder.create({
@@ -60,6 +79,7 @@ export function PlaceBottomSheet({
   return (
     // Modal as a whole: what is under it is out of reach, its backdrop's "Fechar" is not.
     <View
+      ref={layer}
       style={[StyleSheet.absoluteFill, styles.layer]}
       accessibilityViewIsModal
       onAccessibilityEscape={onDismiss}
@@ -78,6 +98,7 @@ export function PlaceBottomSheet({
         style={[styles.sheet, { transform: [{ translateY }] }]}
         onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
         {...drag.panHandlers}
+        testID="place-bottom-sheet-content"
       >
         <View style={styles.handle} />
         {children}
