@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { preloadBackend } from '@/common/services/backend';
 import { importOfflineIndex } from '@/platform/geocoder/import-offline-index';
+import { loadOfflineIndex } from '@/platform/geocoder/load-offline-index';
 import { settings as appSettings, type Settings } from '@/settings';
 
 let started = false;
@@ -19,8 +20,20 @@ export function preloadStartupChunks(settings: Settings = appSettings): void {
   if (started) return;
   started = true;
   preloadBackend(settings);
-  // Only the web and the embedded backend on a phone geocode offline.
-  if (Platform.OS === 'web' || settings.backend === 'local') importOfflineIndex().catch(() => {});
+  // Only the web and the embedded backend on a phone geocode offline. Once its chunk is in, the
+  // index is built when the page is next idle (the splash waits 600 ms doing nothing), so that
+  // the first position does not wait for it.
+  if (Platform.OS === 'web' || settings.backend === 'local') {
+    importOfflineIndex().then(
+      () => whenIdle(() => loadOfflineIndex().catch(() => {})),
+      () => {},
+    );
+  }
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
+  else setTimeout(run, 0);
 }
 
 preloadStartupChunks();

@@ -84,16 +84,19 @@ describe('start-up', () => {
 });
 
 describe('start-up preload', () => {
-  const importOfflineIndex = jest.fn(() => new Promise<never>(() => {}));
+  const importOfflineIndex = jest.fn(() => Promise.resolve({}));
+  const loadOfflineIndex = jest.fn(() => Promise.resolve({}));
   const preloadBackend = jest.fn();
 
   /** Loads the preload module afresh, on the given platform with the given backend. */
   function loadPreload(os: string, backend: 'local' | 'firebase') {
     jest.resetModules();
     importOfflineIndex.mockClear();
+    loadOfflineIndex.mockClear();
     preloadBackend.mockClear();
     const chosen = { ...buildSettings({}), backend };
     jest.doMock('@/platform/geocoder/import-offline-index', () => ({ importOfflineIndex }));
+    jest.doMock('@/platform/geocoder/load-offline-index', () => ({ loadOfflineIndex }));
     jest.doMock('@/common/services/backend', () => ({ preloadBackend }));
     jest.doMock('@/settings', () => ({ ...jest.requireActual('@/settings'), settings: chosen }));
     jest.replaceProperty(require('react-native').Platform, 'OS', os);
@@ -117,6 +120,20 @@ describe('start-up preload', () => {
       expect(importOfflineIndex).toHaveBeenCalledTimes(geocodesOffline ? 1 : 0);
     },
   );
+
+  it('builds the offline index once its chunk is in and the page is idle', async () => {
+    jest.useFakeTimers();
+    try {
+      loadPreload('web', 'local');
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(loadOfflineIndex).not.toHaveBeenCalled();
+      jest.runOnlyPendingTimers();
+      expect(loadOfflineIndex).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('fetches once however often it is asked: start-up asks again', () => {
     const { preloadStartupChunks, startup } = loadPreload('web', 'local');
