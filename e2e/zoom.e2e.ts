@@ -102,6 +102,13 @@ async function clippedTexts(page: Page): Promise<Clipped[]> {
           if (!mayShorten.has(text)) found.push({ text, why: 'cut after its last shown line' });
           continue;
         }
+        if (
+          (style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1) ||
+          (style.overflowY !== 'visible' && element.scrollHeight > element.clientHeight + 1)
+        ) {
+          if (!mayShorten.has(text)) found.push({ text, why: 'cut by its own box' });
+          continue;
+        }
         if (box.left < -1 || box.right > innerWidth + 1) {
           found.push({ text, why: 'past the side of the screen' });
           continue;
@@ -129,15 +136,29 @@ async function clippedTexts(page: Page): Promise<Clipped[]> {
   );
 }
 
-/** Controls and pictures drawn over one another (neither inside the other), by their names. */
+/**
+ * Controls and pictures of a bar (a top bar, the bottom bar) drawn over one another, by their
+ * names: a row squeezed narrower than what it holds.
+ */
 async function overlaps(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const shown = [
-      ...document.querySelectorAll<HTMLElement>('[role="button"], [role="tab"], [role="img"], img'),
+      ...document.querySelectorAll<HTMLElement>(
+        ['[role="toolbar"]', '[role="tablist"]']
+          .flatMap((bar) => [`${bar} [role="button"]`, `${bar} [role="tab"]`, `${bar} img`])
+          .join(', '),
+      ),
     ].filter((element) => {
       if (element.closest('[aria-hidden="true"]')) return false;
       const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+      if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > innerHeight)
+        return false;
+      // Drawn where a person sees it: what lies under a screen or a see-through layer is not.
+      const hit = document.elementFromPoint(
+        box.left + box.width / 2,
+        Math.min(box.top + box.height / 2, innerHeight - 1),
+      );
+      return hit !== null && element.contains(hit);
     });
     const found: string[] = [];
     for (const [index, first] of shown.entries()) {

@@ -402,7 +402,8 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, height: '100%', justifyContent: 'center', paddingHorizontal: 12 },
   titleCentred: { alignItems: 'center' },
-  logo: { height: 28, width: 112 },
+  // Narrower when the bar is (a zoomed-in browser), so it never runs under the heart.
+  logo: { height: 28, width: 112, maxWidth: '100%' },
   barButton: {
     width: 48,
     height: 48,
@@ -456,7 +457,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
-  panelRow: { flexDirection: 'row', gap: 10 },
+  // Side by side, or one above the other where two would not hold their labels.
+  panelRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   action: {
     minHeight: 48,
     flexDirection: 'row',
@@ -472,7 +474,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  actionShare: { flex: 1 },
+  actionShare: { flex: 1, minWidth: 140 },
   actionWide: { alignSelf: 'stretch' },
   actionPressed: { backgroundColor: '#0C4744' },
   actionLabel: { color: colors.onPrimary, fontSize: 15 },
