@@ -1,10 +1,14 @@
 // Two projects: the app's code under jest-expo (React Native modules mocked as jest-expo does),
 // and the backend suites under plain Node, where the real firebase SDK and emulators are used.
 const shared = {
+  // Component tests run over the real embedded backend; the first one of a file loads its
+  // catalogue, which takes seconds on a busy machine.
+  testTimeout: 30_000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
 };
 
 module.exports = {
+  testTimeout: shared.testTimeout,
   projects: [
     {
       ...shared,
