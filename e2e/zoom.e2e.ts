@@ -181,6 +181,36 @@ async function overlaps(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Controls beside the screen, out of reach: only a box that scrolls sideways may hold them (a
+ * pager, a carousel), since a swipe brings them in.
+ */
+async function controlsOffScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(
+      '[role="button"], [role="tab"], [role="link"], input',
+    )) {
+      if (element.closest('[aria-hidden="true"]')) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const middle = box.top + box.height / 2;
+      if (middle < 0 || middle > innerHeight) continue;
+      if (box.left >= -1 && box.right <= innerWidth + 1) continue;
+      let swipeable = false;
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        if (/(auto|scroll)/.test(getComputedStyle(parent).overflowX)) swipeable = true;
+      }
+      if (!swipeable) {
+        found.push(element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '');
+      }
+    }
+    return found;
+  });
+}
+
 /** Whether the page itself scrolls sideways (its content is wider than the screen). */
 const overflowsSideways = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth > innerWidth + 1);
@@ -190,6 +220,9 @@ async function expectReadable(page: Page, name: string, problems: string[]): Pro
   if (await overflowsSideways(page)) problems.push(`${name}: the page scrolls sideways`);
   for (const { text, why } of await clippedTexts(page)) problems.push(`${name}: "${text}" ${why}`);
   for (const pair of await overlaps(page)) problems.push(`${name}: ${pair} overlap`);
+  for (const control of await controlsOffScreen(page)) {
+    problems.push(`${name}: "${control}" lies beside the screen`);
+  }
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

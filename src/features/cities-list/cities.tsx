@@ -466,6 +466,8 @@ const styles = StyleSheet.create({
   fieldCardFocused: { borderColor: colors.primary },
   field: {
     flex: 1,
+    // A browser's input keeps a width of its own unless allowed below it (a zoomed-in browser).
+    minWidth: 0,
     height: '100%',
     fontFamily: fonts.regular,
     fontSize: 16,

@@ -135,8 +135,9 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   safeArea: { flex: 1, alignItems: 'center' },
-  centre: { flex: 1, justifyContent: 'center', alignItems: 'stretch', gap: 40 },
-  logo: { width: 240, height: 80, alignSelf: 'center' },
+  // Never wider than the screen (a zoomed-in browser): the lettering shrinks instead.
+  centre: { flex: 1, maxWidth: '100%', justifyContent: 'center', alignItems: 'stretch', gap: 40 },
+  logo: { width: 240, maxWidth: '100%', height: 80, alignSelf: 'center' },
   buttons: { gap: 14 },
   footerLogo: { width: 56, height: 56, opacity: 0.35, marginBottom: 24 },
   footerLogoImage: { width: '100%', height: '100%' },

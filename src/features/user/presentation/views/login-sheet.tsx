@@ -179,7 +179,8 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
-  passwordInput: { flex: 1 },
+  // A browser's input keeps a width of its own unless allowed below it; the eye stays in the row.
+  passwordInput: { flex: 1, minWidth: 0 },
   eye: { paddingHorizontal: 12, paddingVertical: 12 },
   fieldError: { fontSize: 13 },
   errorText: { color: colors.error },
