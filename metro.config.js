@@ -2,11 +2,11 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-// Exports drop the code nobody imports: without it, one icon taken from an icon set brings the
-// whole set into the first web bundle. Expo reads these switches when it bundles, after loading
-// this file; an export started with either set explicitly keeps that choice.
-process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING ??= process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+// The web build (scripts/build-web.ts) turns on Expo's graph optimisation and tree shaking
+// (EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH, EXPO_UNSTABLE_TREE_SHAKING): exports nobody imports are
+// dropped, so that one icon taken from an icon set does not bring the whole set into the first
+// bundle. Both need the ES module imports that Expo's default configuration keeps. Phone builds,
+// which no test here runs, are left as Expo makes them.
 
 const config = getDefaultConfig(__dirname);
 

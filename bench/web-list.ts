@@ -195,7 +195,9 @@ async function scrollFigure(
     ],
     details: {
       'long tasks':
-        scroll.longTasks.length === 0 ? 'none' : scroll.longTasks.map(formatMs).join(', '),
+        scroll.longTasks.length === 0
+          ? 'none'
+          : `${scroll.longTasks.length}, ${describeSpread(spread(scroll.longTasks), formatMs)}`,
       'most cells mounted at once': scroll.maxMounted,
       'rows scrolled': `${scroll.rows} in ${scroll.frames} frames`,
     },

@@ -10,6 +10,10 @@ const ICON_SIZES = [192, 512] as const;
 // The brand colour (the app's theme reads it from src/common/ui/theme.ts, which needs React Native).
 const BRAND_COLOR = '#25B3AA';
 export const SERVICE_WORKER_FILE = 'service-worker.js';
+export const WEB_BUNDLER_SWITCHES = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
 
 /** Exports the web app into `outDir`, then makes it installable and able to start offline. */
 export async function buildWeb(outDir: string): Promise<void> {
@@ -17,7 +21,9 @@ export async function buildWeb(outDir: string): Promise<void> {
   const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: process.env,
+    // The web export drops the code nobody imports (see metro.config.js); set either to 0 to
+    // build without.
+    env: { ...WEB_BUNDLER_SWITCHES, ...process.env },
   });
   if (exported.status !== 0) throw new Error(`expo export failed (${exported.status})`);
   writeIcons(out);

@@ -11,7 +11,7 @@ import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildWeb } from '../../scripts/build-web';
+import { buildWeb, WEB_BUNDLER_SWITCHES } from '../../scripts/build-web';
 
 import { writeLargeCatalogue, type LargeCatalogue } from './large-catalogue';
 
@@ -20,12 +20,9 @@ const BLANK_APP = path.join(ROOT, 'bench', 'blank-app');
 // Inside the project, where Metro can see it; bench/results is not kept in the repository.
 const LARGE_CATALOGUE_DIR = path.join('bench', 'results', 'large-catalogue');
 
-// The bundler switches the app's metro.config.js turns on; the blank app is built with the same,
-// so that the floor is what the same bundler makes of an empty app.
-const BUNDLER_SWITCHES = {
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-} as const;
+// The blank app is built with the bundler switches of the app's web build, so that the floor is
+// what the same bundler makes of an empty app.
+const BUNDLER_SWITCHES = WEB_BUNDLER_SWITCHES;
 
 export interface WebBuilds {
   blank: string;
@@ -59,13 +56,11 @@ async function buildAll(): Promise<WebBuilds> {
   }
   if (!reuse || missing(out.app)) {
     console.log(`  building the app into ${out.app}`);
-    await withEnv({ ...BUNDLER_SWITCHES }, () => buildWeb(out.app));
+    await buildWeb(out.app);
   }
   if (!reuse || missing(out.large)) {
     console.log(`  building the app over ${catalogue.cities} cities into ${out.large}`);
-    await withEnv({ ...BUNDLER_SWITCHES, TREVANZA_BENCH_CATALOGUE_DIR: LARGE_CATALOGUE_DIR }, () =>
-      buildWeb(out.large),
-    );
+    await withEnv({ TREVANZA_BENCH_CATALOGUE_DIR: LARGE_CATALOGUE_DIR }, () => buildWeb(out.large));
   }
   return { ...out, catalogue };
 }
@@ -74,7 +69,7 @@ function exportBlank(outDir: string): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: BLANK_APP,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...BUNDLER_SWITCHES },
+    env: { ...BUNDLER_SWITCHES, ...process.env },
   });
   if (result.status !== 0) throw new Error(`The blank app's export failed (${result.status}).`);
 }
