@@ -12,14 +12,6 @@ export interface AuditFinding {
 }
 
 /**
- * The brand colour is fixed by the product's design for the selected tab texts, the raised and
- * text buttons, the category chips and the "Patrocinado" badge; white or grey on it stays below
- * the contrast ratio the audit asks for (about 2.6:1). Those findings are the design's, and the
- * audit leaves them out; every other contrast finding counts.
- */
-const BRAND_COLOUR = '#25b3aa';
-
-/**
  * Runs the axe-core accessibility audit over what the page shows now and returns the serious and
  * critical violations, each with the elements it found.
  */
@@ -27,34 +19,17 @@ export async function auditAccessibility(page: Page): Promise<AuditFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ content: AXE_SOURCE });
   }
-  return page.evaluate(async (brand) => {
+  return page.evaluate(async () => {
     const axe = (window as unknown as { axe: AxeLike }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
-    const onBrandColour = (node: AxeNode) =>
-      (node.any ?? []).some(
-        (check) =>
-          check.data?.fgColor?.toLowerCase() === brand ||
-          check.data?.bgColor?.toLowerCase() === brand,
-      );
     return result.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) =>
-        violation.id === 'color-contrast'
-          ? { ...violation, nodes: violation.nodes.filter((node) => !onBrandColour(node)) }
-          : violation,
-      )
-      .filter((violation) => violation.nodes.length > 0)
       .map((violation) => ({
         id: violation.id,
         impact: violation.impact ?? '',
         help: violation.help,
         targets: violation.nodes.map((node) => node.target.join(' ')),
       }));
-
-    interface AxeNode {
-      target: string[];
-      any?: { data?: { fgColor?: string; bgColor?: string } | null }[];
-    }
 
     interface AxeLike {
       run(
@@ -65,11 +40,11 @@ export async function auditAccessibility(page: Page): Promise<AuditFinding[]> {
           id: string;
           impact?: string | null;
           help: string;
-          nodes: AxeNode[];
+          nodes: { target: string[] }[];
         }[];
       }>;
     }
-  }, BRAND_COLOUR);
+  });
 }
 
 /** Describes findings for an assertion message. */
