@@ -25,7 +25,7 @@ const ROUTE_CHUNKS: Readonly<Record<string, string>> = {
 
 export async function run(): Promise<Figure[]> {
   const builds = await webBuilds();
-  const figures: Figure[] = [bundleFigure(builds.app, builds.blank)];
+  const figures: Figure[] = [bundleFigure(builds.app, builds.blank, builds.blankDefault)];
 
   const browser = await launchChromium();
   const [app, blank] = await Promise.all([serve(builds.app), serve(builds.blank)]);
@@ -59,9 +59,10 @@ export async function run(): Promise<Figure[]> {
   return figures;
 }
 
-function bundleFigure(appDir: string, blankDir: string): Figure {
+function bundleFigure(appDir: string, blankDir: string, blankDefaultDir: string): Figure {
   const app = firstLoad(appDir);
   const blank = firstLoad(blankDir);
+  const blankDefault = firstLoad(blankDefaultDir);
   const times = ratio(app.total, blank.total);
   const later = laterChunks(appDir, app);
   const details: Record<string, string> = {
@@ -76,6 +77,8 @@ function bundleFigure(appDir: string, blankDir: string): Figure {
   const pictures = app.pictures.reduce((sum, sized) => sum + sized.gzip, 0);
   details['with those pictures'] =
     `${formatBytes(app.total + pictures)} = ${ratio(app.total + pictures, blank.total).toFixed(2)}× the blank export's`;
+  details["blank export with Expo's default bundler settings"] =
+    `${formatBytes(blankDefault.total)} (the app is ${ratio(app.total, blankDefault.total).toFixed(2)}× that)`;
   for (const [route, chunk] of Object.entries(ROUTE_CHUNKS)) {
     const size = later.get(chunk);
     details[`${route} chunk (${chunk})`] = size === undefined ? 'no such chunk' : formatBytes(size);

@@ -26,6 +26,8 @@ const BUNDLER_SWITCHES = WEB_BUNDLER_SWITCHES;
 
 export interface WebBuilds {
   blank: string;
+  /** The blank app exported with Expo's default bundler settings, for reference. */
+  blankDefault: string;
   app: string;
   large: string;
   catalogue: LargeCatalogue;
@@ -43,6 +45,7 @@ async function buildAll(): Promise<WebBuilds> {
   const root = path.resolve(process.env.BENCH_BUILD_DIR ?? path.join(tmpdir(), 'trevanza-bench'));
   const out = {
     blank: path.join(root, 'blank'),
+    blankDefault: path.join(root, 'blank-default'),
     app: path.join(root, 'app'),
     large: path.join(root, 'large'),
   };
@@ -52,7 +55,13 @@ async function buildAll(): Promise<WebBuilds> {
 
   if (!reuse || missing(out.blank)) {
     console.log(`  building the blank Expo app into ${out.blank}`);
-    exportBlank(out.blank);
+    exportBlank(out.blank, BUNDLER_SWITCHES);
+  }
+  if (!reuse || missing(out.blankDefault)) {
+    exportBlank(out.blankDefault, {
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0',
+      EXPO_UNSTABLE_TREE_SHAKING: '0',
+    });
   }
   if (!reuse || missing(out.app)) {
     console.log(`  building the app into ${out.app}`);
@@ -65,11 +74,11 @@ async function buildAll(): Promise<WebBuilds> {
   return { ...out, catalogue };
 }
 
-function exportBlank(outDir: string): void {
+function exportBlank(outDir: string, switches: Record<string, string>): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: BLANK_APP,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...BUNDLER_SWITCHES, ...process.env },
+    env: { ...process.env, ...switches },
   });
   if (result.status !== 0) throw new Error(`The blank app's export failed (${result.status}).`);
 }
