@@ -3,6 +3,12 @@
  * Every figure is printed as a ratio to a floor measured in the same run, so that the numbers
  * can be compared across machines; the figures are also written to bench/results/latest.json.
  *
+ * The web benchmarks (web-start, web-list) export a blank Expo app, the app and the app over a
+ * large catalogue, then measure them in headless Chromium (CHROMIUM_PATH, or the one on PATH).
+ * BENCH_BUILD_DIR says where the builds go (a temporary folder by default; never dist/),
+ * BENCH_SKIP_BUILD=1 reuses them, and BENCH_WEB_RUNS sets the runs per browser figure (9, at
+ * least 7).
+ *
  * To add a benchmark, write bench/<name>.ts exporting `run(): Promise<Figure[]>` and list it below.
  */
 import './support/node-environment';
