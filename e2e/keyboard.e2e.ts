@@ -190,6 +190,10 @@ test('the city search and the filters, with the keyboard alone', async () => {
     await tabTo(page, 'Filtrar');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Praia', exact: true }).waitFor();
+    // The categories in reading order, row by row; then back round to "Praia".
+    const categories = ['Cachoeira', 'Religioso', 'Praia', 'Arte & Cultura', 'Aventura', 'Parque'];
+    const metCategories = (await tabTo(page, 'Parque')).filter((name) => categories.includes(name));
+    assert.deepEqual(metCategories.slice(-categories.length), categories);
     await tabTo(page, 'Praia');
     await screenshot(page, 'keyboard-08-filters');
     await page.keyboard.press('Enter');
@@ -224,13 +228,18 @@ test('the login sheet, its messages and its dialog, and the photo source sheet, 
     await waitForTestId(page, 'login-sheet');
     await page.waitForTimeout(500);
 
-    // The fields, then the buttons, in order.
-    const met = await tabTo(page, 'E-mail');
+    // The fields, then the buttons, in order; the focus stays in the sheet, never on the page
+    // under it.
+    await tabTo(page, 'E-mail');
+    const round = [
+      'E-mail',
+      ...(await tabTo(page, 'E-mail')).filter((name) => name !== 'Fechar'),
+    ].slice(0, -1);
+    assert.deepEqual(round, ['E-mail', 'Senha', 'Mostrar senha', 'Entrar', 'Esqueci minha senha']);
     await page.keyboard.type('sem-arroba');
     await tabTo(page, 'Senha');
     await page.keyboard.type('12345');
-    const onward = await tabTo(page, 'Entrar');
-    assert.ok(met.length > 0 && onward.length > 0);
+    await tabTo(page, 'Entrar');
     await page.keyboard.press('Enter');
     await page.getByText('O e-mail deve ser válido', { exact: true }).waitFor({ timeout: 5_000 });
     await page.getByText('A senha deve ter no minimo 6 caracteres', { exact: true }).waitFor();
