@@ -90,6 +90,18 @@ async function clippedTexts(page: Page): Promise<Clipped[]> {
           Math.min(Math.max(box.top + 1, 0), innerHeight - 1),
         );
         if (hit === null || !(element.contains(hit) || hit.contains(element))) continue;
+        // A word too long for its line, broken in two where it has no hyphen.
+        const broken = [...(node.textContent ?? '').matchAll(/[^\s-]+/g)].find((word) => {
+          const part = document.createRange();
+          part.setStart(node!, word.index);
+          part.setEnd(node!, word.index + word[0].length);
+          const lines = new Set([...part.getClientRects()].map((rect) => Math.round(rect.top)));
+          return lines.size > 1;
+        });
+        if (broken) {
+          found.push({ text, why: `breaks "${broken[0]}" across lines` });
+          continue;
+        }
         if (element.scrollWidth > element.clientWidth + 1 && style.textOverflow === 'ellipsis') {
           if (!mayShorten.has(text)) found.push({ text, why: 'cut short with an ellipsis' });
           continue;

@@ -26,6 +26,9 @@ import { preferences } from '@/platform/preferences';
 import { SideMenu, type SideMenuEntry } from './side-menu';
 import { TopBar } from './top-bar';
 
+/** The side menu's least width, where half the screen would be narrower. */
+const MENU_MIN_WIDTH = 140;
+
 /** The five screens that carry the shared top bar and side menu, each with its own variant. */
 export type MenuVariant = 'cities' | 'filters' | 'explorer' | 'list' | 'profile';
 
@@ -120,7 +123,9 @@ function Scaffold({
   // Half of the screen this scaffold fills (on a wide browser window, the app's column).
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState<number | undefined>();
-  const menuWidth = (pageWidth ?? window.width) / 2;
+  // Never so narrow (a zoomed-in browser) that an entry's word would break across lines.
+  const screenWidth = pageWidth ?? window.width;
+  const menuWidth = Math.max(screenWidth / 2, Math.min(MENU_MIN_WIDTH, screenWidth));
 
   const [open, setOpen] = useState(false);
   const [shown, setShown] = useState(false);
