@@ -9,8 +9,6 @@ import {
 import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -25,6 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigator, useRouteArgs } from '@/common/navigation/use-app-navigator';
 import { isPlaceAddressArgs } from '@/common/navigation/web-addresses';
 import { useWatch } from '@/common/state/expose';
+import { BarButton, BarFrame, BarSpacer, BarTitle } from '@/common/ui/brand-bar';
 import { RaisedButton } from '@/common/ui/buttons';
 import { Icon } from '@/common/ui/icon';
 import { Text } from '@/common/ui/text';
@@ -45,9 +44,6 @@ import { settings } from '@/settings';
 import { launchLink, sharePlace } from './place-actions';
 import { directionsLink, rideLink } from './place-links';
 
-const logoText = require('../../../../../assets/images/logo_text_white.png');
-
-const TOP_BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 export const PLACE_UNAVAILABLE_MESSAGE = 'Não foi possível abrir este lugar.';
 export const BACK_HOME_LABEL = 'Voltar ao início';
 
@@ -199,28 +195,16 @@ function useLeavePage(): () => void {
 
 /** The brand bar: the close control, the lettering as its title and the page's one action. */
 function PlaceTopBar({ action }: { action?: ReactNode }) {
-  const insets = useSafeAreaInsets();
   const leave = useLeavePage();
   return (
-    <View
-      style={[styles.topBar, { paddingTop: insets.top, height: TOP_BAR_HEIGHT + insets.top }]}
-      role="toolbar"
-    >
+    <BarFrame style={styles.topBar}>
       <BarButton label="Fechar" onPress={leave} testID="place-close">
         <Icon path={mdiClose} color={colors.onPrimary} />
       </BarButton>
-      <View style={[styles.title, Platform.OS === 'ios' && styles.titleCentred]}>
-        <Image
-          source={logoText}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Trevanza"
-        />
-      </View>
+      <BarTitle />
       {/* Keeps the title in place when there is no action. */}
-      {action ?? <View style={styles.barButton} />}
-    </View>
+      {action ?? <BarSpacer />}
+    </BarFrame>
   );
 }
 
@@ -337,28 +321,6 @@ function PhotoGallery({ place, heroTag }: { place: Place; heroTag: string }) {
   );
 }
 
-function BarButton(props: {
-  label: string;
-  onPress: () => void;
-  busy?: boolean;
-  testID: string;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      onPress={props.onPress}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={props.busy === undefined ? undefined : { busy: props.busy }}
-      hitSlop={4}
-      style={({ pressed }) => [styles.barButton, pressed && styles.barButtonPressed]}
-      testID={props.testID}
-    >
-      {props.children}
-    </Pressable>
-  );
-}
-
 function ActionButton({
   label,
   icon,
@@ -394,24 +356,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   unavailable: { flex: 1, backgroundColor: colors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    backgroundColor: colors.primary,
-  },
-  title: { flex: 1, height: '100%', justifyContent: 'center', paddingHorizontal: 12 },
-  titleCentred: { alignItems: 'center' },
-  // Narrower when the bar is (a zoomed-in browser), so it never runs under the heart.
-  logo: { height: 28, width: 112, maxWidth: '100%' },
-  barButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  barButtonPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  topBar: { backgroundColor: colors.primary },
   scroll: { flex: 1 },
   gallery: { width: '100%', backgroundColor: colors.surface },
   photoPressed: { opacity: 0.85 },
