@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Expose, exposure } from '@/common/state/expose';
 import {
@@ -11,6 +10,7 @@ import { UserProvider } from '@/features/user/presentation/providers/user-provid
 import { preferences } from '@/platform/preferences';
 
 import { MenuScaffold, type MenuVariant } from './menu-scaffold';
+import { SafeAreaFrame } from './testing/safe-area-frame';
 import { userSession } from './testing/session-fixture';
 
 // Route changes are checked in the browser; here the scaffold's navigator only records them.
@@ -37,18 +37,13 @@ beforeEach(async () => {
 async function renderScaffold(variant: MenuVariant) {
   const values = [exposure(NavigatorProvider, tabs), exposure(UserProvider, userProvider)];
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaFrame width={400} height={800}>
       <Expose values={values}>
         <MenuScaffold variant={variant}>
           <Text>corpo da tela</Text>
         </MenuScaffold>
       </Expose>
-    </SafeAreaProvider>,
+    </SafeAreaFrame>,
   );
   // The first report of the authentication state arrives just after the screen subscribes.
   await act(async () => {});

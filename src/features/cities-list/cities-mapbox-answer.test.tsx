@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initializeLocalBackend } from '@/common/services/local/local-backend';
 import { Expose, exposure } from '@/common/state/expose';
 import { OverlayHost } from '@/common/ui/overlay-host';
+import { SafeAreaFrame } from '@/common/views/testing/safe-area-frame';
 import { userSession } from '@/common/views/testing/session-fixture';
 import {
   NavigatorItem,
@@ -75,12 +75,7 @@ describe.each(ERROR_PAGES)('choosing a city when Mapbox answers %s', (_, page) =
     await expect(places.searchCityByName('Cidade Nova, BA')).rejects.not.toThrow(TOKEN);
 
     render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
+      <SafeAreaFrame>
         <OverlayHost>
           <Expose
             values={[
@@ -93,7 +88,7 @@ describe.each(ERROR_PAGES)('choosing a city when Mapbox answers %s', (_, page) =
             <Cities />
           </Expose>
         </OverlayHost>
-      </SafeAreaProvider>,
+      </SafeAreaFrame>,
     );
     await act(async () => {});
     fireEvent(screen.getByTestId('city-search-field'), 'focus');

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GeoPosition } from '@/common/data/geo-position';
 import { DatabaseError, type DocumentData } from '@/common/services/document-database';
 import { initializeLocalBackend, type LocalBackend } from '@/common/services/local/local-backend';
 import { Expose, exposure } from '@/common/state/expose';
 import { OverlayHost } from '@/common/ui/overlay-host';
+import { SafeAreaFrame } from '@/common/views/testing/safe-area-frame';
 import { userSession } from '@/common/views/testing/session-fixture';
 import {
   NavigatorItem,
@@ -134,18 +134,13 @@ async function renderCities({ settle = true } = {}) {
     exposure(PlacesProvider, places),
   ];
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaFrame>
       <OverlayHost>
         <Expose values={values}>
           <Cities />
         </Expose>
       </OverlayHost>
-    </SafeAreaProvider>,
+    </SafeAreaFrame>,
   );
   if (settle) await act(async () => {});
 }

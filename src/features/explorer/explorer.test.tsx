@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Expose, exposure } from '@/common/state/expose';
+import { SafeAreaFrame } from '@/common/views/testing/safe-area-frame';
 import { userSession, type Session } from '@/common/views/testing/session-fixture';
 import {
   NavigatorItem,
@@ -35,16 +35,11 @@ beforeEach(async () => {
     exposure(PlacesProvider, session.placesProvider),
   ];
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaFrame width={400} height={800}>
       <Expose values={values}>
         <Explorer />
       </Expose>
-    </SafeAreaProvider>,
+    </SafeAreaFrame>,
   );
   await act(async () => {});
 });

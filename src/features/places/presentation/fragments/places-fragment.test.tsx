@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GeoPosition } from '@/common/data/geo-position';
 import { Result } from '@/common/data/result';
 import type { RouteParams } from '@/common/navigation/use-app-navigator';
 import { Expose, exposure, type Exposure } from '@/common/state/expose';
 import { OverlayHost } from '@/common/ui/overlay-host';
+import { SafeAreaFrame } from '@/common/views/testing/safe-area-frame';
 import {
   NavigatorItem,
   NavigatorProvider,
@@ -132,12 +132,7 @@ function renderMap(world: PlacesWorld) {
       [],
     );
     return (
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
+      <SafeAreaFrame>
         <OverlayHost>
           <Expose values={values}>
             <NavigationContainer initialState={{ routes: [{ name: 'home' }, { name: 'map' }] }}>
@@ -149,7 +144,7 @@ function renderMap(world: PlacesWorld) {
             </NavigationContainer>
           </Expose>
         </OverlayHost>
-      </SafeAreaProvider>
+      </SafeAreaFrame>
     );
   }
   return render(<App />);

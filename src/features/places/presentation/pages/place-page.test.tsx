@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DocumentData } from '@/common/services/document-database';
 import { initializeLocalBackend, type LocalBackend } from '@/common/services/local/local-backend';
 import { Expose, exposure } from '@/common/state/expose';
 import { OverlayHost } from '@/common/ui/overlay-host';
 import type { ScreenContext } from '@/common/ui/screen-context';
+import { SafeAreaFrame } from '@/common/views/testing/safe-area-frame';
 import { PlacesRemoteDataSource } from '@/features/places/data/places-remote-data-source';
 import { Place } from '@/features/places/domain/entities/place';
 import { PlacesRepository } from '@/features/places/domain/repositories/places-repository';
@@ -123,18 +123,13 @@ function renderPage(args: unknown) {
   mockArgs = args;
   const values = [exposure(PlacesProvider, placesProvider), exposure(UserProvider, userProvider)];
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaFrame>
       <OverlayHost>
         <Expose values={values}>
           <PlacePage />
         </Expose>
       </OverlayHost>
-    </SafeAreaProvider>,
+    </SafeAreaFrame>,
   );
 }
 

@@ -4,7 +4,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { useMemo, type ComponentType } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GeoPosition } from '@/common/data/geo-position';
 import type { RouteParams } from '@/common/navigation/use-app-navigator';
@@ -12,6 +11,7 @@ import type { DocumentData } from '@/common/services/document-database';
 import { initializeLocalBackend, type LocalBackend } from '@/common/services/local/local-backend';
 import { Expose, exposure, type Exposure } from '@/common/state/expose';
 import { OverlayHost } from '@/common/ui/overlay-host';
+import { SafeAreaFrame } from '@/common/views/testing/safe-area-frame';
 import { NavigatorProvider } from '@/features/home/presentation/providers/navigator-provider';
 import { PlacesRemoteDataSource } from '@/features/places/data/places-remote-data-source';
 import type { Place } from '@/features/places/domain/entities/place';
@@ -242,12 +242,7 @@ export function renderInApp(world: PlacesWorld, Screen: ComponentType) {
       [],
     );
     return (
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
+      <SafeAreaFrame>
         <OverlayHost>
           <Expose values={values}>
             <NavigationContainer>
@@ -259,7 +254,7 @@ export function renderInApp(world: PlacesWorld, Screen: ComponentType) {
             </NavigationContainer>
           </Expose>
         </OverlayHost>
-      </SafeAreaProvider>
+      </SafeAreaFrame>
     );
   }
   return render(<App />);

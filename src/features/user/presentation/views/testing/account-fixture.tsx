@@ -4,12 +4,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { useMemo, type ComponentType } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DocumentData } from '@/common/services/document-database';
 import { initializeLocalBackend, type LocalBackend } from '@/common/services/local/local-backend';
 import { Expose, type Exposure } from '@/common/state/expose';
 import { OverlayHost } from '@/common/ui/overlay-host';
+import { SafeAreaFrame } from '@/common/views/testing/safe-area-frame';
 import type { Place } from '@/features/places/domain/entities/place';
 import { UserLocalDataSource } from '@/features/user/data/user-local-data-source';
 import { UserRemoteDataSource } from '@/features/user/data/user-remote-data-source';
@@ -81,12 +81,7 @@ export function renderRoute(Screen: ComponentType, values: readonly Exposure[]) 
   function Tree() {
     const stable = useMemo(() => values, []);
     return (
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
+      <SafeAreaFrame>
         <Expose values={stable}>
           <OverlayHost>
             <NavigationContainer ref={navigation}>
@@ -97,7 +92,7 @@ export function renderRoute(Screen: ComponentType, values: readonly Exposure[]) 
             </NavigationContainer>
           </OverlayHost>
         </Expose>
-      </SafeAreaProvider>
+      </SafeAreaFrame>
     );
   }
   const rendered = render(<Tree />);
