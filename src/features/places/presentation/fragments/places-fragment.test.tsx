@@ -1,21 +1,13 @@
 import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { GeoPosition } from '@/common/data/geo-position';
 import { Result } from '@/common/data/result';
 import type { RouteParams } from '@/common/navigation/use-app-navigator';
-import { Expose, exposure, type Exposure } from '@/common/state/expose';
-import { OverlayHost } from '@/common/ui/overlay-host';
-import { SafeAreaFrame } from '@/common/views/testing/safe-area-frame';
-import {
-  NavigatorItem,
-  NavigatorProvider,
-} from '@/features/home/presentation/providers/navigator-provider';
+import { NavigatorItem } from '@/features/home/presentation/providers/navigator-provider';
 import type { Place } from '@/features/places/domain/entities/place';
-import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
 import { GallerySheetOverlay } from '@/features/places/presentation/views/gallery-sheet';
 import {
   BOMBINHAS,
@@ -24,9 +16,8 @@ import {
   FLORIANOPOLIS,
   placesWorld,
   type PlacesWorld,
+  WorldLayers,
 } from '@/features/places/presentation/views/testing/places-screen-fixture';
-import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
-import { UserProvider } from '@/features/user/presentation/providers/user-provider';
 import { locationFacility } from '@/platform/location/expo-location-facility';
 import type {
   CameraPosition,
@@ -121,33 +112,17 @@ const Stack = createNativeStackNavigator();
 
 /** The map as the route "map" above the home page, under the same layers as the app. */
 function renderMap(world: PlacesWorld) {
-  function App() {
-    const values = useMemo<Exposure[]>(
-      () => [
-        exposure(UserProvider, world.userProvider),
-        exposure(LocationProvider, world.locationProvider),
-        exposure(NavigatorProvider, world.navigatorProvider),
-        exposure(PlacesProvider, world.placesProvider),
-      ],
-      [],
-    );
-    return (
-      <SafeAreaFrame>
-        <OverlayHost>
-          <Expose values={values}>
-            <NavigationContainer initialState={{ routes: [{ name: 'home' }, { name: 'map' }] }}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="home" component={HomeRoute} />
-                <Stack.Screen name="map" component={PlacesFragment} />
-                <Stack.Screen name="place" component={OpenedPlace} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </Expose>
-        </OverlayHost>
-      </SafeAreaFrame>
-    );
-  }
-  return render(<App />);
+  return render(
+    <WorldLayers world={world}>
+      <NavigationContainer initialState={{ routes: [{ name: 'home' }, { name: 'map' }] }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="home" component={HomeRoute} />
+          <Stack.Screen name="map" component={PlacesFragment} />
+          <Stack.Screen name="place" component={OpenedPlace} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </WorldLayers>,
+  );
 }
 
 /** Renders the map, creates its controller and lets the first frame's steps run. */

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { useMemo, type ComponentType } from 'react';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { GeoPosition } from '@/common/data/geo-position';
@@ -227,35 +227,42 @@ function OpenedPlace() {
 const Stack = createNativeStackNavigator();
 
 /**
+ * The layers the app puts above its routes, for `world`: the safe area, the dialog host and the
+ * exposed state objects.
+ */
+export function WorldLayers({ world, children }: { world: PlacesWorld; children: ReactNode }) {
+  const values = useMemo<Exposure[]>(
+    () => [
+      exposure(UserProvider, world.userProvider),
+      exposure(LocationProvider, world.locationProvider),
+      exposure(NavigatorProvider, world.navigatorProvider),
+      exposure(PlacesProvider, world.placesProvider),
+    ],
+    [world],
+  );
+  return (
+    <SafeAreaFrame>
+      <OverlayHost>
+        <Expose values={values}>{children}</Expose>
+      </OverlayHost>
+    </SafeAreaFrame>
+  );
+}
+
+/**
  * Renders `Screen` as the first route of a real navigator, under the same layers as the app:
  * safe area, dialogs, the exposed state objects and the gallery's slot above the routes.
  */
 export function renderInApp(world: PlacesWorld, Screen: ComponentType) {
-  function App() {
-    const values = useMemo<Exposure[]>(
-      () => [
-        exposure(UserProvider, world.userProvider),
-        exposure(LocationProvider, world.locationProvider),
-        exposure(NavigatorProvider, world.navigatorProvider),
-        exposure(PlacesProvider, world.placesProvider),
-      ],
-      [],
-    );
-    return (
-      <SafeAreaFrame>
-        <OverlayHost>
-          <Expose values={values}>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="list" component={Screen} />
-                <Stack.Screen name="place" component={OpenedPlace} />
-              </Stack.Navigator>
-              <GallerySheetHost />
-            </NavigationContainer>
-          </Expose>
-        </OverlayHost>
-      </SafeAreaFrame>
-    );
-  }
-  return render(<App />);
+  return render(
+    <WorldLayers world={world}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="list" component={Screen} />
+          <Stack.Screen name="place" component={OpenedPlace} />
+        </Stack.Navigator>
+        <GallerySheetHost />
+      </NavigationContainer>
+    </WorldLayers>,
+  );
 }
