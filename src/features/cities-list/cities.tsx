@@ -463,7 +463,8 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  fieldCardFocused: { borderColor: colors.primary },
+  // A shade of the brand colour that stands out from white enough to show the focus.
+  fieldCardFocused: { borderColor: colors.primaryDark },
   field: {
     flex: 1,
     // A browser's input keeps a width of its own unless allowed below it (a zoomed-in browser).
