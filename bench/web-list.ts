@@ -197,7 +197,8 @@ async function scrollFigure(
       'long tasks':
         scroll.longTasks.length === 0
           ? 'none'
-          : `${scroll.longTasks.length}, ${describeSpread(spread(scroll.longTasks), formatMs)}`,
+          : `${scroll.longTasks.length}, median ${formatMs(spread(scroll.longTasks).median)}, ` +
+            `longest ${formatMs(Math.max(...scroll.longTasks))}`,
       'most cells mounted at once': scroll.maxMounted,
       'rows scrolled': `${scroll.rows} in ${scroll.frames} frames`,
     },
