@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Expose, exposure } from '@/common/state/expose';
+import { exposure } from '@/common/state/expose';
 import {
   NavigatorItem,
   NavigatorProvider,
@@ -10,7 +10,7 @@ import { UserProvider } from '@/features/user/presentation/providers/user-provid
 import { preferences } from '@/platform/preferences';
 
 import { MenuScaffold, type MenuVariant } from './menu-scaffold';
-import { SafeAreaFrame } from './testing/safe-area-frame';
+import { renderExposed } from './testing/render-exposed';
 import { userSession } from './testing/session-fixture';
 
 // Route changes are checked in the browser; here the scaffold's navigator only records them.
@@ -36,17 +36,12 @@ beforeEach(async () => {
 
 async function renderScaffold(variant: MenuVariant) {
   const values = [exposure(NavigatorProvider, tabs), exposure(UserProvider, userProvider)];
-  render(
-    <SafeAreaFrame width={400} height={800}>
-      <Expose values={values}>
-        <MenuScaffold variant={variant}>
-          <Text>corpo da tela</Text>
-        </MenuScaffold>
-      </Expose>
-    </SafeAreaFrame>,
+  await renderExposed(
+    <MenuScaffold variant={variant}>
+      <Text>corpo da tela</Text>
+    </MenuScaffold>,
+    values,
   );
-  // The first report of the authentication state arrives just after the screen subscribes.
-  await act(async () => {});
 }
 
 const openMenu = () => fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));

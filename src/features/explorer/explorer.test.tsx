@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Expose, exposure } from '@/common/state/expose';
-import { SafeAreaFrame } from '@/common/views/testing/safe-area-frame';
+import { exposure } from '@/common/state/expose';
+import { renderExposed } from '@/common/views/testing/render-exposed';
 import { userSession, type Session } from '@/common/views/testing/session-fixture';
 import {
   NavigatorItem,
@@ -34,14 +34,7 @@ beforeEach(async () => {
     exposure(UserProvider, session.userProvider),
     exposure(PlacesProvider, session.placesProvider),
   ];
-  render(
-    <SafeAreaFrame width={400} height={800}>
-      <Expose values={values}>
-        <Explorer />
-      </Expose>
-    </SafeAreaFrame>,
-  );
-  await act(async () => {});
+  await renderExposed(<Explorer />, values);
 });
 
 describe('Explorer', () => {

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Expose, exposure } from '@/common/state/expose';
-import { SafeAreaFrame } from '@/common/views/testing/safe-area-frame';
+import { exposure } from '@/common/state/expose';
+import { renderExposed } from '@/common/views/testing/render-exposed';
 import { silentContext, userSession, type Session } from '@/common/views/testing/session-fixture';
 import {
   NavigatorItem,
@@ -56,14 +56,7 @@ async function renderFilters() {
     exposure(UserProvider, session.userProvider),
     exposure(PlacesProvider, session.placesProvider),
   ];
-  render(
-    <SafeAreaFrame width={400} height={800}>
-      <Expose values={values}>
-        <Filters />
-      </Expose>
-    </SafeAreaFrame>,
-  );
-  await act(async () => {});
+  await renderExposed(<Filters />, values);
 }
 
 const favoriteCells = () => screen.queryAllByTestId('favorite-filter-item');
