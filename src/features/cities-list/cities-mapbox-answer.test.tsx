@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { initializeLocalBackend } from '@/common/services/local/local-backend';
-import { Expose, exposure } from '@/common/state/expose';
-import { OverlayHost } from '@/common/ui/overlay-host';
-import { SafeAreaFrame } from '@/common/views/testing/safe-area-frame';
+import { exposure } from '@/common/state/expose';
+import { AppLayers } from '@/common/views/testing/app-layers';
 import { userSession } from '@/common/views/testing/session-fixture';
 import {
   NavigatorItem,
@@ -75,20 +74,16 @@ describe.each(ERROR_PAGES)('choosing a city when Mapbox answers %s', (_, page) =
     await expect(places.searchCityByName('Cidade Nova, BA')).rejects.not.toThrow(TOKEN);
 
     render(
-      <SafeAreaFrame>
-        <OverlayHost>
-          <Expose
-            values={[
-              exposure(NavigatorProvider, tabs),
-              exposure(UserProvider, userProvider),
-              exposure(LocationProvider, location),
-              exposure(PlacesProvider, places),
-            ]}
-          >
-            <Cities />
-          </Expose>
-        </OverlayHost>
-      </SafeAreaFrame>,
+      <AppLayers
+        values={[
+          exposure(NavigatorProvider, tabs),
+          exposure(UserProvider, userProvider),
+          exposure(LocationProvider, location),
+          exposure(PlacesProvider, places),
+        ]}
+      >
+        <Cities />
+      </AppLayers>,
     );
     await act(async () => {});
     fireEvent(screen.getByTestId('city-search-field'), 'focus');

@@ -4,9 +4,8 @@ import { TextInput } from 'react-native';
 import { GeoPosition } from '@/common/data/geo-position';
 import { DatabaseError, type DocumentData } from '@/common/services/document-database';
 import { initializeLocalBackend, type LocalBackend } from '@/common/services/local/local-backend';
-import { Expose, exposure } from '@/common/state/expose';
-import { OverlayHost } from '@/common/ui/overlay-host';
-import { SafeAreaFrame } from '@/common/views/testing/safe-area-frame';
+import { exposure } from '@/common/state/expose';
+import { AppLayers } from '@/common/views/testing/app-layers';
 import { userSession } from '@/common/views/testing/session-fixture';
 import {
   NavigatorItem,
@@ -134,13 +133,9 @@ async function renderCities({ settle = true } = {}) {
     exposure(PlacesProvider, places),
   ];
   render(
-    <SafeAreaFrame>
-      <OverlayHost>
-        <Expose values={values}>
-          <Cities />
-        </Expose>
-      </OverlayHost>
-    </SafeAreaFrame>,
+    <AppLayers values={values}>
+      <Cities />
+    </AppLayers>,
   );
   if (settle) await act(async () => {});
 }

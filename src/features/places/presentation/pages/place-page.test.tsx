@@ -4,10 +4,9 @@ import { Dimensions } from 'react-native';
 
 import type { DocumentData } from '@/common/services/document-database';
 import { initializeLocalBackend, type LocalBackend } from '@/common/services/local/local-backend';
-import { Expose, exposure } from '@/common/state/expose';
-import { OverlayHost } from '@/common/ui/overlay-host';
+import { exposure } from '@/common/state/expose';
 import type { ScreenContext } from '@/common/ui/screen-context';
-import { SafeAreaFrame } from '@/common/views/testing/safe-area-frame';
+import { AppLayers } from '@/common/views/testing/app-layers';
 import { PlacesRemoteDataSource } from '@/features/places/data/places-remote-data-source';
 import { Place } from '@/features/places/domain/entities/place';
 import { PlacesRepository } from '@/features/places/domain/repositories/places-repository';
@@ -123,13 +122,9 @@ function renderPage(args: unknown) {
   mockArgs = args;
   const values = [exposure(PlacesProvider, placesProvider), exposure(UserProvider, userProvider)];
   return render(
-    <SafeAreaFrame>
-      <OverlayHost>
-        <Expose values={values}>
-          <PlacePage />
-        </Expose>
-      </OverlayHost>
-    </SafeAreaFrame>,
+    <AppLayers values={values}>
+      <PlacePage />
+    </AppLayers>,
   );
 }
 

@@ -9,9 +9,8 @@ import { GeoPosition } from '@/common/data/geo-position';
 import type { RouteParams } from '@/common/navigation/use-app-navigator';
 import type { DocumentData } from '@/common/services/document-database';
 import { initializeLocalBackend, type LocalBackend } from '@/common/services/local/local-backend';
-import { Expose, exposure, type Exposure } from '@/common/state/expose';
-import { OverlayHost } from '@/common/ui/overlay-host';
-import { SafeAreaFrame } from '@/common/views/testing/safe-area-frame';
+import { exposure, type Exposure } from '@/common/state/expose';
+import { AppLayers } from '@/common/views/testing/app-layers';
 import { NavigatorProvider } from '@/features/home/presentation/providers/navigator-provider';
 import { PlacesRemoteDataSource } from '@/features/places/data/places-remote-data-source';
 import type { Place } from '@/features/places/domain/entities/place';
@@ -240,13 +239,7 @@ export function WorldLayers({ world, children }: { world: PlacesWorld; children:
     ],
     [world],
   );
-  return (
-    <SafeAreaFrame>
-      <OverlayHost>
-        <Expose values={values}>{children}</Expose>
-      </OverlayHost>
-    </SafeAreaFrame>
-  );
+  return <AppLayers values={values}>{children}</AppLayers>;
 }
 
 /**
