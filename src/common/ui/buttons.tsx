@@ -43,12 +43,12 @@ function ThemedButton({
   );
 }
 
-/** A raised button filled with the deepest brand shade (white on it is legible), heavy weight. */
+/** A raised button filled with the brand colour, labelled in white, heavy weight. */
 export function RaisedButton(props: ButtonProps) {
   return <ThemedButton {...props} look="raised" />;
 }
 
-/** A text button labelled in the deepest brand shade, heavy weight. */
+/** A text button labelled in the brand colour, heavy weight. */
 export function TextButton(props: ButtonProps) {
   return <ThemedButton {...props} look="text" />;
 }
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 20,
     borderRadius: radii.small,
-    backgroundColor: colors.primaryDarker,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: '#000',
@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.small,
   },
   textPressed: { backgroundColor: 'rgba(37, 179, 170, 0.12)' },
-  textLabel: { color: colors.primaryDarker, fontSize: 15 },
+  textLabel: { color: colors.primary, fontSize: 15 },
   disabled: { opacity: 0.5 },
 });

@@ -464,7 +464,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   // A shade of the brand colour that stands out from white enough to show the focus.
-  fieldCardFocused: { borderColor: colors.primaryDark },
+  fieldCardFocused: { borderColor: colors.primary },
   field: {
     flex: 1,
     // A browser's input keeps a width of its own unless allowed below it (a zoomed-in browser).

@@ -77,10 +77,7 @@ export function HomePage({ pages }: { pages: HomeTabPages }) {
         <BarItem position={0} current={current} onSelect={select} label="Cidades">
           <Text
             weight="bold"
-            style={[
-              styles.textItem,
-              { color: current === 0 ? colors.primaryDarker : UNSELECTED_GREY },
-            ]}
+            style={[styles.textItem, { color: current === 0 ? colors.primary : UNSELECTED_GREY }]}
           >
             Cidades
           </Text>
@@ -95,10 +92,7 @@ export function HomePage({ pages }: { pages: HomeTabPages }) {
         <BarItem position={2} current={current} onSelect={select} label="Filtrar">
           <Text
             weight="bold"
-            style={[
-              styles.textItem,
-              { color: current === 2 ? colors.primaryDarker : UNSELECTED_GREY },
-            ]}
+            style={[styles.textItem, { color: current === 2 ? colors.primary : UNSELECTED_GREY }]}
           >
             Filtrar
           </Text>

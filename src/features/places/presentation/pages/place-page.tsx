@@ -411,8 +411,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     borderRadius: radii.medium,
-    // White labels need the deepest brand shade to stay legible.
-    backgroundColor: colors.primaryDarker,
+    backgroundColor: colors.primary,
     shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 3,

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 15 },
   badge: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.primaryDarker,
+    backgroundColor: colors.primary,
     borderRadius: radii.small,
     paddingHorizontal: 8,
     paddingVertical: 2,
@@ -87,11 +87,11 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     maxWidth: '100%',
     borderWidth: 1,
-    borderColor: colors.primaryDarker,
+    borderColor: colors.primary,
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 1,
   },
-  chipText: { color: colors.primaryDarker, fontSize: 12 },
+  chipText: { color: colors.primary, fontSize: 12 },
   description: { fontSize: 12, lineHeight: 16, color: colors.textMuted },
 });

@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     borderColor: colors.background,
   },
   pressed: { opacity: 0.8 },
-  heading: { color: colors.primaryDarker, fontSize: 20, marginHorizontal: 20, marginBottom: 8 },
+  heading: { color: colors.primary, fontSize: 20, marginHorizontal: 20, marginBottom: 8 },
   list: { flex: 1 },
   empty: { marginHorizontal: 20, marginTop: 8, color: colors.textMuted, fontSize: 15 },
   terms: {
@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   termsPressed: { backgroundColor: 'rgba(37, 179, 170, 0.12)' },
-  termsLabel: { color: colors.primaryDarker, fontSize: 14, letterSpacing: 0.5 },
+  termsLabel: { color: colors.primary, fontSize: 14, letterSpacing: 0.5 },
   sheetTitle: { fontSize: 18, textAlign: 'center', marginBottom: 12 },
   sheetChoices: { flexDirection: 'row', justifyContent: 'center', gap: 24, paddingBottom: 8 },
   choice: {

@@ -18,9 +18,9 @@ export interface AccountButtonColors {
   onMain: string;
 }
 
-// The deepest brand shade: white labels on it, and it on white, stay legible.
+// The theme's raised buttons: filled with the brand colour and labelled in white.
 export const brandButtonColors: AccountButtonColors = {
-  main: colors.primaryDarker,
+  main: colors.primary,
   onMain: colors.onPrimary,
 };
 
