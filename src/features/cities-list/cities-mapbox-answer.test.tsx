@@ -1,23 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { initializeLocalBackend } from '@/common/services/local/local-backend';
-import { exposure } from '@/common/state/expose';
-import { AppLayers } from '@/common/views/testing/app-layers';
-import { userSession } from '@/common/views/testing/session-fixture';
-import {
-  NavigatorItem,
-  NavigatorProvider,
-} from '@/features/home/presentation/providers/navigator-provider';
-import { PlacesRemoteDataSource } from '@/features/places/data/places-remote-data-source';
-import { PlacesRepository } from '@/features/places/domain/repositories/places-repository';
-import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
-import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
-import { UserProvider } from '@/features/user/presentation/providers/user-provider';
-import type { IGeocoder } from '@/platform/geocoder/geocoder';
-import type { ILocationFacility } from '@/platform/location/location-facility';
+import { NavigatorItem } from '@/features/home/presentation/providers/navigator-provider';
 import { MapboxApi } from '@/platform/mapbox/mapbox-api';
 
-import { CITY_NOT_FOUND, Cities } from './cities';
+import { CITY_NOT_FOUND } from './cities';
+import { citiesWorld, renderCities } from './testing/cities-fixture';
 
 jest.mock('@/common/navigation/use-app-navigator', () => ({
   useAppNavigator: () => ({
@@ -39,53 +26,31 @@ const ERROR_PAGES: [string, (url: string) => string][] = [
 
 describe.each(ERROR_PAGES)('choosing a city when Mapbox answers %s', (_, page) => {
   it('ends in the dialog, with the search as it was and the token nowhere', async () => {
-    const { userProvider } = await userSession();
-    const backend = await initializeLocalBackend({
-      catalogue: async () => ({
-        cities: { x: { name: 'Cidade Nova', state: 'BA', images: [] } },
-        places: {},
-      }),
-    });
     const requested: string[] = [];
     const mapbox = new MapboxApi(TOKEN, 'https://mapbox.test', 'v5', async (url) => {
       requested.push(url);
       return { text: async () => page(url) };
     });
-    // The platform geocoder finds nothing, so the lookup falls back to Mapbox.
-    const geocoder: IGeocoder = { reverse: async () => [], forward: async () => [] };
-    const facility: ILocationFacility = {
-      requestPermission: async () => 'denied',
-      getPermissionStatus: async () => 'denied',
-      isServiceEnabled: async () => true,
-      requestService: async () => true,
-      getPosition: async () => ({ latitude: 0, longitude: 0 }),
-    };
-    const location = new LocationProvider(facility);
-    const places = new PlacesProvider(
-      new PlacesRepository(new PlacesRemoteDataSource(backend.db)),
-      location,
+    const world = await citiesWorld({
+      cities: { x: { name: 'Cidade Nova', state: 'BA', images: [] } },
       mapbox,
-      geocoder,
-    );
-    const tabs = new NavigatorProvider(NavigatorItem.cities);
+      // The platform geocoder finds nothing, so the lookup falls back to Mapbox.
+      geocoder: { reverse: async () => [], forward: async () => [] },
+      facility: {
+        requestPermission: async () => 'denied',
+        getPermissionStatus: async () => 'denied',
+        isServiceEnabled: async () => true,
+        requestService: async () => true,
+        getPosition: async () => ({ latitude: 0, longitude: 0 }),
+      },
+    });
+    const { places, tabs } = world;
     const logged = [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')];
     logged.forEach((spy) => spy.mockImplementation(() => {}));
 
     await expect(places.searchCityByName('Cidade Nova, BA')).rejects.not.toThrow(TOKEN);
 
-    render(
-      <AppLayers
-        values={[
-          exposure(NavigatorProvider, tabs),
-          exposure(UserProvider, userProvider),
-          exposure(LocationProvider, location),
-          exposure(PlacesProvider, places),
-        ]}
-      >
-        <Cities />
-      </AppLayers>,
-    );
-    await act(async () => {});
+    await renderCities(world);
     fireEvent(screen.getByTestId('city-search-field'), 'focus');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Cidade Nova' }));

@@ -1,34 +1,23 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { GeoPosition } from '@/common/data/geo-position';
 import { DatabaseError, type DocumentData } from '@/common/services/document-database';
-import { initializeLocalBackend, type LocalBackend } from '@/common/services/local/local-backend';
-import { exposure } from '@/common/state/expose';
-import { AppLayers } from '@/common/views/testing/app-layers';
-import { userSession } from '@/common/views/testing/session-fixture';
+import type { LocalBackend } from '@/common/services/local/local-backend';
 import {
   NavigatorItem,
-  NavigatorProvider,
+  type NavigatorProvider,
 } from '@/features/home/presentation/providers/navigator-provider';
-import { PlacesRemoteDataSource } from '@/features/places/data/places-remote-data-source';
-import { PlacesRepository } from '@/features/places/domain/repositories/places-repository';
-import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
+import type { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
 import {
-  LocationProvider,
   LocationState,
+  type LocationProvider,
 } from '@/features/user/presentation/providers/location-provider';
-import { UserProvider } from '@/features/user/presentation/providers/user-provider';
 import type { GeocodedAddress, IGeocoder } from '@/platform/geocoder/geocoder';
 import type { ILocationFacility } from '@/platform/location/location-facility';
 
-import {
-  CITIES_LOAD_ERROR,
-  CITY_NOT_FOUND,
-  Cities,
-  FOCUS_DROP_MS,
-  NO_CITIES_FOUND,
-} from './cities';
+import { CITIES_LOAD_ERROR, CITY_NOT_FOUND, FOCUS_DROP_MS, NO_CITIES_FOUND } from './cities';
+import { citiesWorld, renderCities, type CitiesWorld } from './testing/cities-fixture';
 
 // Route changes are checked in the browser; the menu's navigator only needs to exist here.
 jest.mock('@/common/navigation/use-app-navigator', () => ({
@@ -68,21 +57,17 @@ const blur = jest.spyOn(TextInput.prototype, 'blur').mockImplementation(function
   (this.props as { onBlur?: () => void }).onBlur?.();
 });
 
+let world: CitiesWorld;
 let backend: LocalBackend;
 let places: PlacesProvider;
 let location: LocationProvider;
 let tabs: NavigatorProvider;
-let userProvider: UserProvider;
 let geocoder: jest.Mocked<IGeocoder>;
 let mapboxForward: jest.Mock<Promise<unknown>, [string]>;
 let facility: jest.Mocked<ILocationFacility>;
 
 beforeEach(async () => {
   blur.mockClear();
-  ({ userProvider } = await userSession());
-  backend = await initializeLocalBackend({
-    catalogue: async () => ({ cities: CITIES, places: {} }),
-  });
   geocoder = {
     reverse: jest.fn(async (_position: GeoPosition, _locale: string) => [CAMPINAS_ADDRESS]),
     forward: jest.fn(async (_text: string): Promise<GeoPosition[]> => []),
@@ -95,14 +80,13 @@ beforeEach(async () => {
     requestService: jest.fn(async () => true),
     getPosition: jest.fn(async () => ({ latitude: 0, longitude: 0 })),
   };
-  location = new LocationProvider(facility);
-  places = new PlacesProvider(
-    new PlacesRepository(new PlacesRemoteDataSource(backend.db)),
-    location,
-    { forwardGeocoding: { forward: mapboxForward } },
+  world = await citiesWorld({
+    cities: CITIES,
+    mapbox: { forwardGeocoding: { forward: mapboxForward } },
     geocoder,
-  );
-  tabs = new NavigatorProvider(NavigatorItem.cities);
+    facility,
+  });
+  ({ backend, places, location, tabs } = world);
 });
 
 afterEach(() => {
@@ -125,21 +109,6 @@ function holdNextRead(): HeldRead {
   return { release: () => settle(false), fail: () => settle(true) };
 }
 
-async function renderCities({ settle = true } = {}) {
-  const values = [
-    exposure(NavigatorProvider, tabs),
-    exposure(UserProvider, userProvider),
-    exposure(LocationProvider, location),
-    exposure(PlacesProvider, places),
-  ];
-  render(
-    <AppLayers values={values}>
-      <Cities />
-    </AppLayers>,
-  );
-  if (settle) await act(async () => {});
-}
-
 const field = () => screen.getByTestId('city-search-field');
 const rowNames = () =>
   screen.queryAllByTestId('city-suggestion').map((row) => row.props.accessibilityLabel as string);
@@ -157,7 +126,7 @@ async function type(text: string) {
 describe('Cities', () => {
   it('shows the box only once the first load ends, and the whole catalogue in order', async () => {
     const first = holdNextRead();
-    await renderCities({ settle: false });
+    await renderCities(world, { settle: false });
     // While the first load runs the box is transparent: only the field shows.
     expect(screen.getByPlaceholderText('Buscar cidade')).toBeTruthy();
     expect(spinner()).toBeNull();
@@ -172,7 +141,7 @@ describe('Cities', () => {
 
   it('shows the spinner when the field is focused during the first load', async () => {
     const first = holdNextRead();
-    await renderCities({ settle: false });
+    await renderCities(world, { settle: false });
     fireEvent(field(), 'focus');
     expect(spinner()).toBeTruthy();
     await first.release();
@@ -181,7 +150,7 @@ describe('Cities', () => {
   });
 
   it('goes through its states in order: spinner, list, nothing found, error, retry', async () => {
-    await renderCities();
+    await renderCities(world);
     fireEvent(field(), 'focus');
 
     const typing = holdNextRead();
@@ -215,7 +184,7 @@ describe('Cities', () => {
   });
 
   it('shows the part of each name that matches in bold', async () => {
-    await renderCities();
+    await renderCities(world);
     await type('sao');
     expect(rowNames()).toEqual(['São José dos Campos', 'São Paulo']);
     expect(boldOf('São Paulo')).toBe('São');
@@ -228,7 +197,7 @@ describe('Cities', () => {
   });
 
   it('keeps the rows of an older text readable when its load ends last', async () => {
-    await renderCities();
+    await renderCities(world);
     const older = holdNextRead();
     await type('sa');
     await type('sao');
@@ -243,7 +212,7 @@ describe('Cities', () => {
   });
 
   it('loads again when the cursor moves, once per keystroke', async () => {
-    await renderCities();
+    await renderCities(world);
     const loads = jest.spyOn(places, 'loadCitySuggestions');
     await type('Nat');
     // The keystroke's own selection change belongs to it.
@@ -258,7 +227,7 @@ describe('Cities', () => {
 
   it('hands a chosen city to the places and switches to the list', async () => {
     geocoder.forward.mockResolvedValue([CAMPINAS]);
-    await renderCities();
+    await renderCities(world);
     fireEvent(field(), 'focus');
     await type('camp');
     const loads = jest.spyOn(places, 'loadCitySuggestions');
@@ -282,7 +251,7 @@ describe('Cities', () => {
     ['the geocoder fails', () => geocoder.forward.mockRejectedValue(new Error('not placed'))],
   ])('tells the user when %s and stays where it was', async (_, arrange) => {
     arrange();
-    await renderCities();
+    await renderCities(world);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Natal' }));
     });
@@ -299,7 +268,7 @@ describe('Cities', () => {
   });
 
   it('clears the field, asks for the location and drops the focus 100 ms later', async () => {
-    await renderCities();
+    await renderCities(world);
     jest.useFakeTimers();
     fireEvent(field(), 'focus');
     await type('sal');
@@ -326,7 +295,7 @@ describe('Cities', () => {
   it('still clears the field when the location request fails, and reports the failure', async () => {
     facility.requestPermission.mockRejectedValue(new Error('no geolocation here'));
     const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await renderCities();
+    await renderCities(world);
     await type('sal');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Limpar busca' }));
@@ -337,7 +306,7 @@ describe('Cities', () => {
   });
 
   it('empties a field with text when a location request is answered elsewhere', async () => {
-    await renderCities();
+    await renderCities(world);
     jest.useFakeTimers();
     fireEvent(field(), 'focus');
     await type('nat');
@@ -354,7 +323,7 @@ describe('Cities', () => {
   });
 
   it('follows the focus of the field and its backdrop', async () => {
-    await renderCities();
+    await renderCities(world);
     // Shown without focus once the first load ends.
     expect(rowNames()).toEqual(BY_NAME);
     fireEvent(field(), 'focus');
@@ -370,7 +339,7 @@ describe('Cities', () => {
     [NavigatorItem.home, true],
     [NavigatorItem.filter, false],
   ])('on the %s tab shows its layers: %s', async (item, shown) => {
-    await renderCities();
+    await renderCities(world);
     await act(async () => tabs.navigateTo(item));
     expect(rowNames().length > 0).toBe(shown);
     const layers = screen.getByTestId('city-suggestions-layers', { includeHiddenElements: true });
