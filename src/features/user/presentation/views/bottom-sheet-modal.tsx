@@ -1,10 +1,9 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
   Keyboard,
   Modal,
-  PanResponder,
   Platform,
   Pressable,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors, radii } from '@/common/ui/theme';
+import { useDragToClose } from '@/common/ui/use-drag-to-close';
 
 const DRAG_TO_CLOSE = 80;
 const SLIDE_MS = 250;
@@ -79,16 +79,7 @@ export function BottomSheetModal({
       useNativeDriver,
     }).start();
   }, [visible, offset]);
-  const dragHandle = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > DRAG_TO_CLOSE) onDismiss();
-        },
-      }),
-    [onDismiss],
-  );
+  const dragHandle = useDragToClose(onDismiss, DRAG_TO_CLOSE);
 
   return (
     <Modal

@@ -1,15 +1,8 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  BackHandler,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radii } from '@/common/ui/theme';
+import { useDragToClose } from '@/common/ui/use-drag-to-close';
 
 const DRAG_TO_CLOSE = 60;
 const SLIDE_MS = 250;
@@ -64,16 +57,7 @@ export function PlaceBottomSheet({
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [onDismiss]);
 
-  const drag = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > DRAG_TO_CLOSE) onDismiss();
-        },
-      }),
-    [onDismiss],
-  );
+  const drag = useDragToClose(onDismiss, DRAG_TO_CLOSE);
 
   const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, height || 400] });
   return (
