@@ -6,6 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import { GeoPosition } from '@/common/data/geo-position';
 import { Result } from '@/common/data/result';
 import type { RouteParams } from '@/common/navigation/use-app-navigator';
+import { deferred } from '@/common/utils/testing/deferred';
 import { NavigatorItem } from '@/features/home/presentation/providers/navigator-provider';
 import type { Place } from '@/features/places/domain/entities/place';
 import { GallerySheetOverlay } from '@/features/places/presentation/views/gallery-sheet';
@@ -50,16 +51,6 @@ const buildPin = buildMapPin as jest.MockedFunction<typeof buildMapPin>;
 const devicePosition = locationFacility.getPosition as jest.MockedFunction<
   typeof locationFacility.getPosition
 >;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Region = Awaited<ReturnType<MapController['getVisibleRegion']>>;
 

@@ -1,5 +1,6 @@
 import { GeoPosition } from '@/common/data/geo-position';
 import { Result } from '@/common/data/result';
+import { deferred } from '@/common/utils/testing/deferred';
 import type { City } from '@/features/places/domain/entities/city';
 import type { Place } from '@/features/places/domain/entities/place';
 import { city as cityFixture } from '@/features/places/domain/testing/city-fixtures';
@@ -41,16 +42,6 @@ const spPlaces = () => [
 ];
 
 // --- Fakes ----------------------------------------------------------------------------------
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets every pending continuation run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
