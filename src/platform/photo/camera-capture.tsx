@@ -11,7 +11,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Icon } from '@/common/ui/icon';
+import { PhotoOverlayButton } from '@/common/ui/photo-overlay-button';
 import { Text } from '@/common/ui/text';
 import { colors, radii } from '@/common/ui/theme';
 
@@ -118,9 +118,9 @@ export function CameraCapture({ onPicture, onClose }: CameraCaptureProps) {
       {body}
       <SafeAreaView style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <View style={styles.topRow} pointerEvents="box-none">
-          <RoundButton icon={mdiClose} label="Fechar câmera" onPress={onClose} />
+          <PhotoOverlayButton icon={mdiClose} label="Fechar câmera" onPress={onClose} />
           {cameraShown && (
-            <RoundButton
+            <PhotoOverlayButton
               icon={FLASH_LOOK[flash].icon}
               label={`Flash ${FLASH_LOOK[flash].name}`}
               hint={`Muda para ${FLASH_LOOK[nextFlash].name}`}
@@ -146,7 +146,7 @@ export function CameraCapture({ onPicture, onClose }: CameraCaptureProps) {
               )}
             </Pressable>
             <View style={styles.sideSlot}>
-              <RoundButton
+              <PhotoOverlayButton
                 icon={mdiCameraFlipOutline}
                 label={facing === 'back' ? 'Usar câmera frontal' : 'Usar câmera traseira'}
                 onPress={() => setFacing((side) => (side === 'back' ? 'front' : 'back'))}
@@ -156,31 +156,6 @@ export function CameraCapture({ onPicture, onClose }: CameraCaptureProps) {
         )}
       </SafeAreaView>
     </View>
-  );
-}
-
-function RoundButton({
-  icon,
-  label,
-  hint,
-  onPress,
-}: {
-  icon: string;
-  label: string;
-  hint?: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={hint}
-      hitSlop={6}
-      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
-    >
-      <Icon path={icon} size={26} color="#FFFFFF" />
-    </Pressable>
   );
 }
 
@@ -206,14 +181,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
   },
   sideSlot: { width: 56, alignItems: 'center' },
-  round: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
   shutter: {
     width: 76,
     height: 76,

@@ -1,10 +1,10 @@
 import { mdiCheck, mdiClose } from '@mdi/js';
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Icon } from '@/common/ui/icon';
+import { PhotoOverlayButton } from '@/common/ui/photo-overlay-button';
 
 interface PreviewPageProps {
   /** The photo to show: a local file path or a data: URI. */
@@ -33,8 +33,14 @@ export function PreviewPage({ file, onAnswer }: PreviewPageProps) {
         />
         <SafeAreaView style={styles.actions} pointerEvents="box-none">
           <View style={styles.row}>
-            <PreviewButton icon={mdiCheck} label="Usar esta foto" onPress={() => onAnswer(file)} />
-            <PreviewButton
+            <PhotoOverlayButton
+              large
+              icon={mdiCheck}
+              label="Usar esta foto"
+              onPress={() => onAnswer(file)}
+            />
+            <PhotoOverlayButton
+              large
               icon={mdiClose}
               label="Descartar esta foto"
               onPress={() => onAnswer(undefined)}
@@ -43,27 +49,6 @@ export function PreviewPage({ file, onAnswer }: PreviewPageProps) {
         </SafeAreaView>
       </View>
     </Modal>
-  );
-}
-
-function PreviewButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: string;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Icon path={icon} size={32} color="#FFFFFF" />
-    </Pressable>
   );
 }
 
@@ -103,13 +88,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   actions: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 32, paddingBottom: 40 },
-  button: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
-  pressed: { opacity: 0.7 },
 });
