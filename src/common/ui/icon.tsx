@@ -1,16 +1,9 @@
-import { type ColorValue } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import type { IconProps } from './icon.types';
+
 /** A 24-unit icon drawn from one SVG path (the Material Design icon paths). */
-export function Icon({
-  path,
-  size = 24,
-  color,
-}: {
-  path: string;
-  size?: number;
-  color: ColorValue;
-}) {
+export function Icon({ path, size = 24, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false} pointerEvents="none">
       <Path d={path} fill={color} />
