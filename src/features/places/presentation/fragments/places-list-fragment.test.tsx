@@ -286,6 +286,39 @@ describe('PlacesListFragment grid', () => {
   }, 30_000);
 });
 
+describe('PlacesListFragment redraws', () => {
+  /** The hero tag of every mounted cell: a cell draws a new one each time it is built. */
+  const heroTags = (): string[] =>
+    screen.UNSAFE_root.findAll(
+      (node: Instance) =>
+        typeof node.type === 'string' && node.props.dataSet?.heroTag !== undefined,
+    ).map((node: Instance) => node.props.dataSet.heroTag as string);
+
+  it('leaves the cells alone while the places state changes nothing they show', async () => {
+    const world = await placesWorld();
+    await openList(world);
+    const before = heroTags();
+    expect(before.length).toBeGreaterThan(0);
+    // A city search notifies the places state twice; the list's places stay as they were.
+    await act(() => world.placesProvider.loadCitySuggestions('Flor'));
+    expect(heroTags()).toEqual(before);
+  });
+
+  it('draws the cells again when the places they show change', async () => {
+    const world = await placesWorld();
+    await openList(world);
+    const namesBefore = cellNames();
+    const before = heroTags();
+    world.placesProvider.category = 'Praia';
+    act(() => world.placesProvider.notifyListeners());
+    const names = cellNames();
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.length).toBeLessThan(namesBefore.length);
+    const after = heroTags();
+    expect(after.some((tag) => before.includes(tag))).toBe(false);
+  });
+});
+
 describe('PlacesListFragment cells', () => {
   it('opens the tapped place with its hero tag', async () => {
     const world = await placesWorld();

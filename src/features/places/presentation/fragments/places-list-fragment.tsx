@@ -1,5 +1,14 @@
 import { mdiClose } from '@mdi/js';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -225,9 +234,11 @@ const keyOfPlace = (place: Place) => place.id;
 
 /**
  * The grid, virtualised: only a few screens of rows around the visible ones are mounted, so a
- * state with thousands of places scrolls as lightly as one with ten.
+ * state with thousands of places scrolls as lightly as one with ten. The screen above it redraws
+ * on every change of the places state (a city suggestion load among them); while the sorted
+ * places stay the same records in the same order, the grid and its cells are left as they are.
  */
-function PlacesGrid({ places }: { places: Place[] }) {
+const PlacesGrid = memo(function PlacesGrid({ places }: { places: Place[] }) {
   const window = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
   const width = measuredWidth ?? window.width;
@@ -238,10 +249,25 @@ function PlacesGrid({ places }: { places: Place[] }) {
   // Every row is one cell high plus the gap above it: rows need no measuring.
   const rowHeight = cellHeight + GAP;
 
-  const renderItem: ListRenderItem<Place> = ({ item }) => (
-    <View style={[{ width: cellSize, height: cellHeight }, columns === 1 && styles.single]}>
-      <PlaceListItem place={item} />
-    </View>
+  const cellStyle = useMemo(
+    () => [{ width: cellSize, height: cellHeight }, columns === 1 && styles.single],
+    [cellSize, cellHeight, columns],
+  );
+  const renderItem = useCallback<ListRenderItem<Place>>(
+    ({ item }) => (
+      <View style={cellStyle}>
+        <PlaceListItem place={item} />
+      </View>
+    ),
+    [cellStyle],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Place> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
   );
 
   return (
@@ -255,17 +281,30 @@ function PlacesGrid({ places }: { places: Place[] }) {
       numColumns={columns}
       columnWrapperStyle={columns > 1 ? styles.row : undefined}
       contentContainerStyle={styles.gridContent}
-      getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-      // Rows, not cells: about two screens' worth around the visible rows stay mounted.
+      getItemLayout={getItemLayout}
+      // Rows, not cells: about two screens' worth around the visible rows stay mounted. They
+      // come in small batches, a row or two at a time, so no batch holds up a frame.
       initialNumToRender={5}
-      maxToRenderPerBatch={4}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={5}
-      updateCellsBatchingPeriod={30}
+      updateCellsBatchingPeriod={BATCHING_PERIOD_MS}
       removeClippedSubviews={Platform.OS === 'android'}
       onLayout={(event) => setMeasuredWidth(event.nativeEvent.layout.width)}
       accessibilityLabel="Locais da cidade"
     />
   );
+}, samePlaces);
+
+const ROWS_PER_BATCH = 2;
+const BATCHING_PERIOD_MS = 16;
+
+function samePlaces(previous: { places: Place[] }, next: { places: Place[] }): boolean {
+  const a = previous.places;
+  const b = next.places;
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 const styles = StyleSheet.create({
