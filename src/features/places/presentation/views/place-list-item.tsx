@@ -37,18 +37,16 @@ export function PlaceListItem({ place }: { place: Place }) {
         <Text weight="bold" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
           {place.name}
         </Text>
+        {/* The badge and the chip are each one text that draws its own box: cells are
+            mounted by the dozen while the grid scrolls, and every view less counts. */}
         {place.isPromoted ? (
-          <View style={styles.badge} testID="promoted-badge">
-            <Text weight="bold" style={styles.badgeText}>
-              {PROMOTED_BADGE}
-            </Text>
-          </View>
+          <Text weight="bold" style={styles.badge} testID="promoted-badge">
+            {PROMOTED_BADGE}
+          </Text>
         ) : (
-          <View style={styles.chip} testID="category-chip">
-            <Text weight="bold" numberOfLines={1} style={styles.chipText}>
-              {place.category}
-            </Text>
-          </View>
+          <Text weight="bold" numberOfLines={1} style={styles.chip} testID="category-chip">
+            {place.category}
+          </Text>
         )}
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.description}>
           {place.shortDescription}
@@ -79,10 +77,12 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     backgroundColor: colors.primary,
     borderRadius: radii.small,
+    overflow: 'hidden',
     paddingHorizontal: 8,
     paddingVertical: 2,
+    color: colors.onPrimary,
+    fontSize: 12,
   },
-  badgeText: { color: colors.onPrimary, fontSize: 12 },
   chip: {
     alignSelf: 'flex-start',
     maxWidth: '100%',
@@ -91,7 +91,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 1,
+    color: colors.primary,
+    fontSize: 12,
   },
-  chipText: { color: colors.primary, fontSize: 12 },
   description: { fontSize: 12, lineHeight: 16, color: colors.textMuted },
 });
