@@ -15,14 +15,16 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import {
   lazy,
+  memo,
   Suspense,
   useCallback,
   useEffect,
   useMemo,
+  useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Platform, View } from 'react-native';
+import { ActivityIndicator, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -40,18 +42,20 @@ import {
 } from '@/common/navigation/use-app-navigator';
 import { takePendingAddress, webLinking } from '@/common/navigation/web-addresses';
 import { injector } from '@/common/registry';
-import { Expose, exposure, useRead, type Exposure } from '@/common/state/expose';
+import { Expose, exposure, useRead, useWatch, type Exposure } from '@/common/state/expose';
 import { OverlayHost } from '@/common/ui/overlay-host';
 import { colors } from '@/common/ui/theme';
+import { EmptyContainer } from '@/common/views/empty-container';
 import { RouteNotFoundPage } from '@/common/views/route-not-found-page';
 import { HomePage, type HomeTabPages } from '@/features/home/presentation/pages/home-page';
-import { NavigatorProvider } from '@/features/home/presentation/providers/navigator-provider';
+import {
+  NavigatorItem,
+  NavigatorProvider,
+} from '@/features/home/presentation/providers/navigator-provider';
 import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
 import { PlacesListFragment } from '@/features/places/presentation/fragments/places-list-fragment';
 import { GallerySheetHost } from '@/features/places/presentation/views/gallery-sheet';
 import { SplashPage } from '@/features/splash-page/splash-page';
-import { Cities } from '@/features/cities-list/cities';
-import { Filters } from '@/features/filters/filters';
 import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
 import { ProfilePhotoProvider } from '@/features/user/presentation/providers/profile-photo-provider';
 import { UserProvider } from '@/features/user/presentation/providers/user-provider';
@@ -110,11 +114,118 @@ const navigationTheme: Theme = {
   },
 };
 
-// The three tab pages of the home page.
+/**
+ * A home tab that is not the one the app opens on: its code is fetched once the page is idle
+ * after the first draw (or at once, should the tab be opened before), so the first bundle goes
+ * without it. Once drawn it stays mounted, keeping its state while other tabs are shown. A fetch
+ * that fails (the connection dropped) is tried again when the tab is opened, or from its button.
+ */
+function deferredTab<M>(
+  item: NavigatorItem,
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType,
+): ComponentType {
+  let loaded: ComponentType | undefined;
+  let pending: Promise<ComponentType> | undefined;
+  const fetchPage = () =>
+    (pending ??= load().then(
+      (module) => (loaded = pick(module)),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+
+  function DeferredTab() {
+    const shown = useWatch(NavigatorProvider).current === item;
+    const [Page, setPage] = useState<ComponentType | undefined>(() => loaded);
+    const [wanted, setWanted] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
+    if (shown && !wanted) setWanted(true);
+    // A fetch that failed while the tab was hidden is tried again when the tab is opened.
+    const [wasShown, setWasShown] = useState(shown);
+    if (shown !== wasShown) {
+      setWasShown(shown);
+      if (shown && failed) {
+        setFailed(false);
+        setAttempt(attempt + 1);
+      }
+    }
+
+    useEffect(() => {
+      if (wanted) return;
+      return whenIdle(() => setWanted(true));
+    }, [wanted]);
+    useEffect(() => {
+      if (!wanted || Page !== undefined) return;
+      let live = true;
+      fetchPage().then(
+        (page) => live && setPage(() => page),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [wanted, Page, attempt]);
+
+    if (Page !== undefined) return <Page />;
+    if (!shown) return null;
+    if (failed) {
+      return (
+        <EmptyContainer
+          message={TAB_LOAD_ERROR}
+          buttonText="Tentar novamente"
+          onRetry={() => {
+            setFailed(false);
+            setAttempt(attempt + 1);
+          }}
+        />
+      );
+    }
+    return <TabLoading />;
+  }
+  DeferredTab.displayName = `deferredTab(${item})`;
+  return memo(DeferredTab);
+}
+
+const TAB_LOAD_ERROR =
+  'Não foi possível abrir esta tela, por favor verifique sua internet e tente novamente.';
+
+/** Runs `run` once the page has nothing else to do; the returned function cancels it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2_000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
+function TabLoading() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Carregando" />
+    </View>
+  );
+}
+
+// The three tab pages of the home page. The two held back subscribe to the state they draw
+// from, so the home page's own redraws (it follows every change of the places) pass them by. The
+// list is drawn again with the home page: a category is written without a notification, and the
+// tab switch that follows is what shows it.
 const homeTabPages: HomeTabPages = {
-  cities: Cities,
+  cities: deferredTab(
+    NavigatorItem.cities,
+    () => import('@/features/cities-list/city-search-tab'),
+    (m) => m.Cities,
+  ),
   home: PlacesListFragment,
-  filter: Filters,
+  filter: deferredTab(
+    NavigatorItem.filter,
+    () => import('@/features/filters/filters'),
+    (m) => m.Filters,
+  ),
 };
 
 /**
@@ -207,7 +318,12 @@ function SplashRoute() {
 }
 
 const ListRoute = withPlaces(PlacesListFragment);
-const FilterRoute = withPlaces(Filters);
+const FilterRoute = withPlaces(
+  lazyScreen(
+    () => import('@/features/filters/filters'),
+    (m) => m.Filters,
+  ),
+);
 
 /**
  * On a screen wider than a phone, the web build sits in a centred column of phone width instead

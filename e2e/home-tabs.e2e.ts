@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { BrowserContext, Page, Route } from 'playwright-core';
+
+import { openApp, screenshot, startSession, type Session } from './harness';
+
+let session: Session;
+
+before(async () => {
+  session = await startSession();
+});
+
+after(async () => {
+  await session?.close();
+});
+
+// The two tabs the home page does not open on come in chunks of their own.
+const CITY_SEARCH_CHUNK = /\/_expo\/static\/js\/web\/city-search-tab-[0-9a-f]+\.js$/;
+const FILTERS_CHUNK = /\/_expo\/static\/js\/web\/filters-[0-9a-f]+\.js$/;
+const TAB_LOAD_ERROR =
+  'Não foi possível abrir esta tela, por favor verifique sua internet e tente novamente.';
+
+const tab = (page: Page, position: number) => page.getByTestId(`bottom-bar-item-${position}`);
+
+test('the hidden tabs arrive after the first draw and keep what was typed across tab switches', async () => {
+  const { page, context } = await openApp(session);
+  try {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+    // Nothing of the two tabs is on the page before their code comes.
+    await page.getByTestId('city-search-field').waitFor({ state: 'attached', timeout: 15_000 });
+    await page.getByText('Categorias', { exact: true }).waitFor({ state: 'attached' });
+    assert.ok(
+      requested.some((url) => CITY_SEARCH_CHUNK.test(url)),
+      'the city search chunk came',
+    );
+    assert.ok(
+      requested.some((url) => FILTERS_CHUNK.test(url)),
+      'the filters chunk came',
+    );
+    const firstLoad = await page.evaluate(() =>
+      [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src),
+    );
+    assert.ok(
+      !firstLoad.some((src) => CITY_SEARCH_CHUNK.test(src) || FILTERS_CHUNK.test(src)),
+      'index.html loads neither tab',
+    );
+
+    await tab(page, 0).click();
+    const field = page.getByTestId('city-search-field');
+    await field.click();
+    await page.keyboard.type('Curit');
+    await page.getByTestId('city-suggestion').first().waitFor();
+    await tab(page, 2).click();
+    await page.getByText('Categorias', { exact: true }).waitFor();
+    await tab(page, 0).click();
+    assert.equal(await field.inputValue(), 'Curit', 'the field kept its text');
+    await screenshot(page, 'home-tabs-01-cities-kept');
+  } finally {
+    await context.close();
+  }
+});
+
+/** A page on which the city search's code cannot be fetched while `reachable` says so. */
+async function openWithCitySearchSwitch(): Promise<{
+  context: BrowserContext;
+  page: Page;
+  setReachable(reachable: boolean): void;
+}> {
+  const context = await session.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    permissions: [],
+    // A worker would answer from its own copy of the build and hide the failing requests.
+    serviceWorkers: 'block',
+  });
+  let reachable = false;
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'offline' }),
+  );
+  await context.route(CITY_SEARCH_CHUNK, (route: Route) =>
+    reachable ? route.continue() : route.abort('internetdisconnected'),
+  );
+  const page = await context.newPage();
+  await page.goto(session.url);
+  return { context, page, setReachable: (value) => (reachable = value) };
+}
+
+test('when the city search cannot be fetched, its tab says so and its retry opens it once it can', async () => {
+  const { context, page, setReachable } = await openWithCitySearchSwitch();
+  try {
+    await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+    await tab(page, 0).click();
+    await page.getByText(TAB_LOAD_ERROR, { exact: true }).waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId('city-search-field').count(), 0);
+    // The other tabs go on working.
+    await tab(page, 2).click();
+    await page.getByText('Categorias', { exact: true }).waitFor();
+    await tab(page, 0).click();
+    await page.getByText(TAB_LOAD_ERROR, { exact: true }).waitFor();
+    await screenshot(page, 'home-tabs-02-city-search-unreachable');
+
+    setReachable(true);
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await page.getByTestId('city-search-field').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByText(TAB_LOAD_ERROR).count(), 0);
+    await screenshot(page, 'home-tabs-03-city-search-after-retry');
+  } finally {
+    await context.close();
+  }
+});
