@@ -9,6 +9,7 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 import { catalogueFromJson } from '../src/common/services/local/catalogue';
 import { encodeData } from '../src/common/services/local/value-codec';
 
+import { auditAccessibility, describeFindings } from './audit';
 import { ARTIFACTS, openApp, screenshot, startSession, type Session } from './harness';
 
 // Catedral da Sé in São Paulo, shown with two more pictures so that the pager has pages to turn
@@ -295,7 +296,7 @@ for (const sheet of SHARE_SHEETS) {
       await page.getByText('1 de 1 fotos', { exact: true }).waitFor({ timeout: 15_000 });
       if (sheet.refusal === undefined) {
         const findings = await auditAccessibility(page);
-        assert.deepEqual(findings, [], 'no serious accessibility findings on the place page');
+        assert.deepEqual(findings, [], describeFindings(findings));
       }
 
       await page.getByRole('button', { name: 'Compartilhar', exact: true }).click();
@@ -345,22 +346,6 @@ for (const sheet of SHARE_SHEETS) {
       }
     } finally {
       await context.close();
-    }
-  });
-}
-
-/** The serious and critical findings of axe-core over what the page shows now. */
-async function auditAccessibility(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<AxeResult> } }).axe;
-    const { violations } = await axe.run(document);
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-
-    interface AxeResult {
-      violations: { id: string; impact?: string | null; nodes: { target: string[] }[] }[];
     }
   });
 }
