@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { auditAccessibility, describeFindings } from './audit';
 import { pinInView, topmost, waitForRest } from './a11y-support';
-import { openApp, screenshot, startSession, type Session } from './harness';
+import { openApp, pushRoute, screenshot, startSession, type Session } from './harness';
 
 // Every screen, sheet and dialog of the web build, each audited for serious and critical
 // accessibility findings and measured for touch targets of at least 44 × 44 CSS pixels.
@@ -90,15 +90,6 @@ class Inspection {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function pushRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    const hook = (window as unknown as { __trevanza?: { pushNamed(name: string): void } })
-      .__trevanza;
-    if (!hook) throw new Error('no navigation hook');
-    hook.pushNamed(route);
-  }, name);
-}
 
 async function closeGalleryIfShown(page: Page): Promise<void> {
   const close = button(page, 'Fechar galeria');

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { PNG } from 'pngjs';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { auditAccessibility, describeFindings } from './audit';
-import { openApp, screenshot, startSession, type Session } from './harness';
+import { expectNoSeriousFindings } from './audit';
+import { openApp, pushRoute, screenshot, startSession, type Session } from './harness';
+import { topmost } from './a11y-support';
 
 const SAO_PAULO = { latitude: -23.5505, longitude: -46.6333 };
 const PASSWORD = 'segredo-1';
@@ -40,26 +41,6 @@ function photoFile(rgb: [number, number, number]) {
 /** A text of the profile on top. */
 const profileText = (page: Page, text: string) =>
   page.getByTestId('profile-page').last().getByText(text, { exact: true });
-/**
- * No serious or critical accessibility finding on what the page shows now, save one: the
- * profile's heading "Meus Favoritos" is in the brand colour, which the profile requires, below
- * the contrast asked of its text size.
- */
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  const findings = [];
-  for (const finding of await auditAccessibility(page)) {
-    const targets = [];
-    for (const target of finding.targets) {
-      const text = await page
-        .locator(target)
-        .first()
-        .evaluate((element) => element.textContent);
-      if (!(finding.id === 'color-contrast' && text === 'Meus Favoritos')) targets.push(target);
-    }
-    if (targets.length > 0) findings.push({ ...finding, targets });
-  }
-  assert.equal(findings.length, 0, `${where}:\n${describeFindings(findings)}`);
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -71,16 +52,6 @@ async function openHome(page: Page): Promise<void> {
   await closeGallery.waitFor({ timeout: 10_000 });
   await closeGallery.click();
   await page.getByTestId('gallery-sheet').waitFor({ state: 'detached', timeout: 5_000 });
-}
-
-/** Opens a route by name through the page's navigation hook (as a link from elsewhere would). */
-async function pushRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    const hook = (window as unknown as { __trevanza?: { pushNamed(name: string): void } })
-      .__trevanza;
-    if (!hook) throw new Error('no navigation hook');
-    hook.pushNamed(route);
-  }, name);
 }
 
 async function openLoginSheet(page: Page): Promise<void> {
@@ -121,27 +92,6 @@ async function registerFromLoginPage(page: Page, email: string): Promise<void> {
   await button(page, 'Entrar').click();
   await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
   await page.getByTestId('home-page').last().waitFor({ timeout: 10_000 });
-}
-
-/**
- * The one of the matching elements that a tap lands on: screens below the top route stay in the
- * page, covered by it.
- */
-async function topmost(locator: Locator): Promise<Locator> {
-  for (let tries = 0; tries < 50; tries++) {
-    for (const candidate of await locator.all()) {
-      const reachable = await candidate
-        .evaluate((element) => {
-          const box = element.getBoundingClientRect();
-          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-          return box.width > 0 && hit !== null && element.contains(hit);
-        })
-        .catch(() => false);
-      if (reachable) return candidate;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`nothing reachable matches ${locator.toString()}`);
 }
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
@@ -200,7 +150,7 @@ test('signing up from the heart, then liking and unliking a place in the favorit
     await page.waitForTimeout(700);
     assert.equal(await button(page, 'Iniciar sessão com a Apple').count(), 0, 'no Apple button');
     await screenshot(page, 'account-01-login-page');
-    await expectAccessible(page, 'the login page');
+    await expectNoSeriousFindings(page, 'the login page');
 
     await openLoginSheet(page);
     const email = newEmail();
@@ -210,7 +160,7 @@ test('signing up from the heart, then liking and unliking a place in the favorit
     await page.waitForTimeout(300);
     assert.equal(await page.getByText('O e-mail deve ser válido', { exact: true }).count(), 0);
     await screenshot(page, 'account-02-short-password');
-    await expectAccessible(page, 'the login sheet with a field message');
+    await expectNoSeriousFindings(page, 'the login sheet with a field message');
 
     const passwordField = page.getByLabel('Senha', { exact: true });
     await passwordField.fill(PASSWORD);
@@ -259,7 +209,7 @@ test('signing up from the heart, then liking and unliking a place in the favorit
     await page.getByTestId('favorite-list-item').first().waitFor({ timeout: 5_000 });
     assert.deepEqual(await favoriteNames(page, 'favorite-list-item'), [placeName]);
     await screenshot(page, 'account-07-profile-favorites');
-    await expectAccessible(page, 'the profile with a favorite');
+    await expectNoSeriousFindings(page, 'the profile with a favorite');
 
     // Unliking from the page opened by the profile's row removes the row.
     await page.getByTestId('favorite-list-item').first().click();
@@ -345,7 +295,7 @@ test('the profile photo from the library and the camera, kept across a reload, g
     await page.getByTestId('photo-source-sheet').waitFor({ timeout: 5_000 });
     await page.waitForTimeout(400);
     await screenshot(page, 'account-13-photo-source-sheet');
-    await expectAccessible(page, 'the photo source sheet');
+    await expectNoSeriousFindings(page, 'the photo source sheet');
     const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
     await button(page, 'Galeria').click();
     await (await chooser).setFiles(photoFile([230, 120, 40]));
@@ -397,7 +347,7 @@ test('the profile photo from the library and the camera, kept across a reload, g
       { timeout: 15_000 },
     );
     await screenshot(page, 'account-16-camera');
-    await expectAccessible(page, 'the capture screen');
+    await expectNoSeriousFindings(page, 'the capture screen');
 
     // The flash runs through off, automatic, always on and torch; the camera turns both ways.
     const flashNames = ['desligado', 'automático', 'sempre ligado', 'lanterna', 'desligado'];
@@ -425,7 +375,7 @@ test('the profile photo from the library and the camera, kept across a reload, g
       'the preview lies above the capture screen',
     );
     await screenshot(page, 'account-17-preview');
-    await expectAccessible(page, 'the preview');
+    await expectNoSeriousFindings(page, 'the preview');
     await button(page, 'Descartar esta foto').click();
     await page.getByTestId('preview-page').waitFor({ state: 'detached', timeout: 5_000 });
     assert.ok(await page.getByTestId('camera-capture').isVisible(), 'the camera stays open');

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
@@ -84,4 +85,10 @@ export function describeFindings(findings: AuditFinding[]): string {
         `${finding.impact} ${finding.id}: ${finding.help}\n  ${finding.targets.join('\n  ')}`,
     )
     .join('\n');
+}
+
+/** Fails with the findings listed when the page shows any serious or critical violation. */
+export async function expectNoSeriousFindings(page: Page, where: string): Promise<void> {
+  const findings = await auditAccessibility(page);
+  assert.equal(findings.length, 0, `${where}:\n${describeFindings(findings)}`);
 }

@@ -5,8 +5,9 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { auditAccessibility, describeFindings } from './audit';
+import { expectNoSeriousFindings } from './audit';
 import { openApp, screenshot, startSession, type Session } from './harness';
+import { topmost } from './a11y-support';
 
 interface CataloguePlace {
   name: string;
@@ -26,25 +27,6 @@ const rio = places.filter((place) => place.address.city === 'Rio de Janeiro');
 const RIO = { latitude: -22.9068, longitude: -43.1729 };
 
 let session: Session;
-
-/**
- * No serious or critical accessibility finding, save one: the selected tab's text is in the
- * brand colour, which the bottom bar requires, below the contrast asked of small text.
- */
-async function expectNoSeriousFindings(page: Page, where: string): Promise<void> {
-  const findings = [];
-  for (const finding of await auditAccessibility(page)) {
-    const targets = [];
-    for (const target of finding.targets) {
-      const onSelectedTab = await page
-        .locator(target)
-        .evaluate((element) => element.closest('[role="tab"][aria-selected="true"]') !== null);
-      if (!(finding.id === 'color-contrast' && onSelectedTab)) targets.push(target);
-    }
-    if (targets.length > 0) findings.push({ ...finding, targets });
-  }
-  assert.equal(findings.length, 0, `${where}:\n${describeFindings(findings)}`);
-}
 
 before(async () => {
   session = await startSession();
@@ -133,27 +115,6 @@ test('"Filtrar" → "Praia" narrows the list to beaches; clearing it shows every
 });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/**
- * The one of the matching elements that a tap lands on: screens below the top route stay in the
- * page, covered by it.
- */
-async function topmost(locator: Locator): Promise<Locator> {
-  for (let tries = 0; tries < 50; tries++) {
-    for (const candidate of await locator.all()) {
-      const reachable = await candidate
-        .evaluate((element) => {
-          const box = element.getBoundingClientRect();
-          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-          return box.width > 0 && hit !== null && element.contains(hit);
-        })
-        .catch(() => false);
-      if (reachable) return candidate;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`nothing reachable matches ${locator.toString()}`);
-}
 
 /** The matching elements that a tap at their centre lands on, in the page's order. */
 async function reachable(locator: Locator): Promise<Locator[]> {

@@ -101,3 +101,13 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path });
   return path;
 }
+
+/** Opens a route by name through the page's navigation hook (as a link from elsewhere would). */
+export async function pushRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => {
+    const hook = (window as unknown as { __trevanza?: { pushNamed(name: string): void } })
+      .__trevanza;
+    if (!hook) throw new Error('no navigation hook');
+    hook.pushNamed(route);
+  }, name);
+}

@@ -3,29 +3,10 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { auditAccessibility, describeFindings } from './audit';
+import { expectNoSeriousFindings } from './audit';
 import { openApp, screenshot, startSession, type Session } from './harness';
 
 let session: Session;
-
-/**
- * No serious or critical accessibility finding, save one: the selected tab's text is in the
- * brand colour, which the bottom bar requires, below the contrast asked of small text.
- */
-async function expectNoSeriousFindings(page: Page, where: string): Promise<void> {
-  const findings = [];
-  for (const finding of await auditAccessibility(page)) {
-    const targets = [];
-    for (const target of finding.targets) {
-      const onSelectedTab = await page
-        .locator(target)
-        .evaluate((element) => element.closest('[role="tab"][aria-selected="true"]') !== null);
-      if (!(finding.id === 'color-contrast' && onSelectedTab)) targets.push(target);
-    }
-    if (targets.length > 0) findings.push({ ...finding, targets });
-  }
-  assert.equal(findings.length, 0, `${where}:\n${describeFindings(findings)}`);
-}
 
 before(async () => {
   session = await startSession();

@@ -3,9 +3,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { screenshot, type Session } from './harness';
+import { topmost } from './a11y-support';
 import {
   openPhone,
   startSessionOver,
@@ -72,27 +73,6 @@ const cellNames = (page: Page) =>
   cells(page).evaluateAll((elements) =>
     elements.map((el) => el.querySelector('img')?.getAttribute('alt') ?? ''),
   );
-
-/**
- * The one of the matching elements that a tap lands on: screens below the top route stay in the
- * page, covered by it.
- */
-async function topmost(locator: Locator): Promise<Locator> {
-  for (let tries = 0; tries < 50; tries++) {
-    for (const candidate of await locator.all()) {
-      const reachable = await candidate
-        .evaluate((element) => {
-          const box = element.getBoundingClientRect();
-          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-          return box.width > 0 && hit !== null && element.contains(hit);
-        })
-        .catch(() => false);
-      if (reachable) return candidate;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`nothing reachable matches ${locator.toString()}`);
-}
 
 /** Closes the city gallery that opens over a list when a new city comes into view. */
 async function closeGallery(page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import type { StyleSpecification } from 'maplibre-gl';
+import type { StyleSpecification as MapStyle } from 'maplibre-gl';
 
 import type * as BaseMapData from '../data/base-map-data';
 
@@ -112,7 +112,7 @@ function lines(encoded: readonly EncodedLine[], unitsPerDegree: number): GeoJSON
  * the map needs no tile server, glyphs or sprites: labels are pictures drawn on request (see
  * `labelText`).
  */
-export function baseMapStyle(data: typeof BaseMapData): StyleSpecification {
+export function baseMapStyle(data: typeof BaseMapData): MapStyle {
   const units = data.BASE_MAP_UNITS_PER_DEGREE;
   const cities: GeoJSON.FeatureCollection = {
     type: 'FeatureCollection',
