@@ -33,7 +33,7 @@ module.exports = defineConfig([
     ignores: [
       'node_modules/',
       'dist/',
-      '.e2e-build/',
+      '.e2e-build*/',
       'web-build/',
       'e2e/artifacts/',
       'coverage/',

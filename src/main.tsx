@@ -10,7 +10,6 @@ import {
   NavigationContainer,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import {
@@ -35,6 +34,7 @@ import {
   UserProviderToken,
 } from '@/common/injector';
 import { FadeRoute } from '@/common/navigation/fade-route';
+import { createStackNavigator } from '@/common/navigation/stack-navigator';
 import {
   navigatorFor,
   NOT_FOUND_ROUTE,
@@ -90,7 +90,7 @@ export function RootLayer() {
   );
 }
 
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 
 const navigationRef = createNavigationContainerRef();
 
