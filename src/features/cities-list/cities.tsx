@@ -413,7 +413,7 @@ const SuggestionList = memo(
       <FlatList
         data={cities}
         renderItem={renderItem}
-        keyExtractor={keyOf}
+        keyExtractor={keyOfPosition}
         getItemLayout={layoutOf}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="none"
@@ -421,7 +421,7 @@ const SuggestionList = memo(
         showsVerticalScrollIndicator
         initialNumToRender={14}
         maxToRenderPerBatch={14}
-        windowSize={5}
+        windowSize={3}
         style={styles.list}
         testID="city-suggestions-list"
       />
@@ -434,7 +434,9 @@ const SuggestionList = memo(
       previous.onChoose === next.onChoose),
 );
 
-const keyOf = (city: City) => city.id;
+// Rows are keyed by their place in the list, not by city: every keystroke brings other cities, and
+// a row that keeps its place only has its texts updated instead of being built again.
+const keyOfPosition = (_: City, index: number) => String(index);
 const layoutOf = (_: ArrayLike<City> | null | undefined, index: number) => ({
   length: SUGGESTION_ROW_HEIGHT,
   offset: SUGGESTION_ROW_HEIGHT * index,
