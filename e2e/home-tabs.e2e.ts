@@ -18,6 +18,9 @@ after(async () => {
 // The two tabs the home page does not open on come in chunks of their own.
 const CITY_SEARCH_CHUNK = /\/_expo\/static\/js\/web\/city-search-tab-[0-9a-f]+\.js$/;
 const FILTERS_CHUNK = /\/_expo\/static\/js\/web\/filters-[0-9a-f]+\.js$/;
+// So does every route that is not part of the home page, the place page among them.
+const PLACE_PAGE_CHUNK = /\/_expo\/static\/js\/web\/place-page-[0-9a-f]+\.js$/;
+const SAO_PAULO = { latitude: -23.5505, longitude: -46.6333 };
 const TAB_LOAD_ERROR =
   'Não foi possível abrir esta tela, por favor verifique sua internet e tente novamente.';
 
@@ -63,8 +66,11 @@ test('the hidden tabs arrive after the first draw and keep what was typed across
   }
 });
 
-/** A page on which the city search's code cannot be fetched while `reachable` says so. */
-async function openWithCitySearchSwitch(): Promise<{
+/** A page on which the code of `chunk` cannot be fetched while `reachable` says so. */
+async function openWithChunkSwitch(
+  chunk: RegExp,
+  geolocation?: { latitude: number; longitude: number },
+): Promise<{
   context: BrowserContext;
   page: Page;
   setReachable(reachable: boolean): void;
@@ -75,7 +81,8 @@ async function openWithCitySearchSwitch(): Promise<{
     isMobile: true,
     hasTouch: true,
     locale: 'pt-BR',
-    permissions: [],
+    geolocation,
+    permissions: geolocation ? ['geolocation'] : [],
     // A worker would answer from its own copy of the build and hide the failing requests.
     serviceWorkers: 'block',
   });
@@ -84,7 +91,7 @@ async function openWithCitySearchSwitch(): Promise<{
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'offline' }),
   );
-  await context.route(CITY_SEARCH_CHUNK, (route: Route) =>
+  await context.route(chunk, (route: Route) =>
     reachable ? route.continue() : route.abort('internetdisconnected'),
   );
   const page = await context.newPage();
@@ -93,7 +100,7 @@ async function openWithCitySearchSwitch(): Promise<{
 }
 
 test('when the city search cannot be fetched, its tab says so and its retry opens it once it can', async () => {
-  const { context, page, setReachable } = await openWithCitySearchSwitch();
+  const { context, page, setReachable } = await openWithChunkSwitch(CITY_SEARCH_CHUNK);
   try {
     await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
     await tab(page, 0).click();
@@ -111,6 +118,37 @@ test('when the city search cannot be fetched, its tab says so and its retry open
     await page.getByTestId('city-search-field').waitFor({ timeout: 15_000 });
     assert.equal(await page.getByText(TAB_LOAD_ERROR).count(), 0);
     await screenshot(page, 'home-tabs-03-city-search-after-retry');
+  } finally {
+    await context.close();
+  }
+});
+
+test('when the place page cannot be fetched, the route says so and its retry opens the place once it can', async () => {
+  const { context, page, setReachable } = await openWithChunkSwitch(PLACE_PAGE_CHUNK, SAO_PAULO);
+  try {
+    const close = page.getByRole('button', { name: 'Fechar galeria', exact: true });
+    await close.waitFor({ timeout: 30_000 });
+    await close.click();
+    const cell = page.getByTestId('place-list-item').first();
+    // A cell shows the place's name on its first line.
+    const name = (await cell.innerText()).split('\n')[0]!.trim();
+    await cell.click();
+    await page.getByText(TAB_LOAD_ERROR, { exact: true }).waitFor({ timeout: 15_000 });
+    await screenshot(page, 'home-tabs-04-place-page-unreachable');
+    // "Voltar" leads back to the list, and the place can be asked for again from there.
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await page.getByTestId('places-grid').filter({ visible: true }).waitFor({ timeout: 10_000 });
+    await cell.click();
+    await page.getByText(TAB_LOAD_ERROR, { exact: true }).waitFor({ timeout: 15_000 });
+
+    setReachable(true);
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await page.getByText(/^\d+ de \d+ fotos$/).waitFor({ timeout: 15_000 });
+    assert.ok(name.length > 0 && (await page.getByText(name, { exact: true }).count()) > 0);
+    assert.equal(await page.getByText(TAB_LOAD_ERROR).count(), 0);
+    // The browser's back leaves the place page for the list, as from any place page.
+    await page.goBack();
+    await page.getByTestId('places-grid').filter({ visible: true }).waitFor({ timeout: 10_000 });
   } finally {
     await context.close();
   }

@@ -13,9 +13,7 @@ import {
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import {
-  lazy,
   memo,
-  Suspense,
   useCallback,
   useEffect,
   useMemo,
@@ -44,6 +42,7 @@ import { takePendingAddress, webLinking } from '@/common/navigation/web-addresse
 import { injector } from '@/common/registry';
 import { Expose, exposure, useRead, useWatch, type Exposure } from '@/common/state/expose';
 import { OverlayHost } from '@/common/ui/overlay-host';
+import { TextButton } from '@/common/ui/buttons';
 import { colors } from '@/common/ui/theme';
 import { EmptyContainer } from '@/common/views/empty-container';
 import { RouteNotFoundPage } from '@/common/views/route-not-found-page';
@@ -125,20 +124,11 @@ function deferredTab<M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType,
 ): ComponentType {
-  let loaded: ComponentType | undefined;
-  let pending: Promise<ComponentType> | undefined;
-  const fetchPage = () =>
-    (pending ??= load().then(
-      (module) => (loaded = pick(module)),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const chunk = screenChunk(load, pick);
 
   function DeferredTab() {
     const shown = useWatch(NavigatorProvider).current === item;
-    const [Page, setPage] = useState<ComponentType | undefined>(() => loaded);
+    const [Page, setPage] = useState<ComponentType | undefined>(chunk.loaded);
     const [wanted, setWanted] = useState(false);
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
@@ -160,7 +150,7 @@ function deferredTab<M>(
     useEffect(() => {
       if (!wanted || Page !== undefined) return;
       let live = true;
-      fetchPage().then(
+      chunk.fetch().then(
         (page) => live && setPage(() => page),
         () => live && setFailed(true),
       );
@@ -174,7 +164,7 @@ function deferredTab<M>(
     if (failed) {
       return (
         <EmptyContainer
-          message={TAB_LOAD_ERROR}
+          message={SCREEN_LOAD_ERROR}
           buttonText="Tentar novamente"
           onRetry={() => {
             setFailed(false);
@@ -189,8 +179,28 @@ function deferredTab<M>(
   return memo(DeferredTab);
 }
 
-const TAB_LOAD_ERROR =
+const SCREEN_LOAD_ERROR =
   'Não foi possível abrir esta tela, por favor verifique sua internet e tente novamente.';
+
+/**
+ * The code of a screen that comes in a chunk of its own: fetched once, shared by every instance;
+ * a fetch that fails (the connection dropped) is forgotten, so the next one asks again.
+ */
+function screenChunk<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
+  let loaded: ComponentType | undefined;
+  let pending: Promise<ComponentType> | undefined;
+  return {
+    loaded: () => loaded,
+    fetch: () =>
+      (pending ??= load().then(
+        (module) => (loaded = pick(module)),
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      )),
+  };
+}
 
 /** Runs `run` once the page has nothing else to do; the returned function cancels it. */
 function whenIdle(run: () => void): () => void {
@@ -230,18 +240,59 @@ const homeTabPages: HomeTabPages = {
 
 /**
  * Routes that are not part of the home page load on first use, so that the first web bundle
- * carries only the home page.
+ * carries only the home page. A route whose code cannot be fetched says so, with a retry.
  */
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  const Screen = lazy(() => load().then((module) => ({ default: pick(module) })));
+  const chunk = screenChunk(load, pick);
   function LazyScreen() {
+    const [Screen, setScreen] = useState<ComponentType | undefined>(chunk.loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Screen !== undefined) return;
+      let live = true;
+      chunk.fetch().then(
+        (screen) => live && setScreen(() => screen),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, attempt]);
+
+    if (Screen !== undefined) return <Screen />;
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.background }} />}>
-        <Screen />
-      </Suspense>
+      <View style={{ flex: 1, backgroundColor: colors.background }}>
+        {failed && (
+          <>
+            <EmptyContainer
+              message={SCREEN_LOAD_ERROR}
+              buttonText="Tentar novamente"
+              onRetry={() => {
+                setFailed(false);
+                setAttempt(attempt + 1);
+              }}
+            />
+            <LeaveButton />
+          </>
+        )}
+      </View>
     );
   }
   return LazyScreen;
+}
+
+/** The way out of a route that could not open: back where it came from, or home. */
+function LeaveButton() {
+  const navigator = useAppNavigator();
+  return (
+    <View style={{ alignItems: 'center', paddingBottom: 32 }}>
+      <TextButton
+        label="Voltar"
+        onPress={() => (navigator.canPop() ? navigator.pop() : navigator.replaceNamed('home'))}
+      />
+    </View>
+  );
 }
 
 const LazyLoginPage = lazyScreen(

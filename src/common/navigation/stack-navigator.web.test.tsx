@@ -7,7 +7,6 @@ import {
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createStackNavigator } from './stack-navigator.web';
 
@@ -49,7 +48,9 @@ function seen() {
 
 const PAGES = ['home', 'sheet', 'place'];
 
-function drawn(node: ReactTestInstance | null): boolean {
+type Node = ReturnType<typeof screen.getByText>;
+
+function drawn(node: Node | null): boolean {
   for (let at = node; at; at = at.parent) {
     if (StyleSheet.flatten(at.props.style)?.display === 'none') return false;
   }
