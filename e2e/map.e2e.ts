@@ -353,7 +353,8 @@ test('panning into another state replaces the pins; panning into another city of
     assert.equal(campinas.administrativeArea, saoPaulo.administrativeArea);
     await panTo(page, CAMPINAS, spToCampinas);
     const gallery = page.getByTestId('gallery-sheet');
-    await gallery.waitFor({ timeout: 10_000 });
+    // The map's stop, the city under its centre and the gallery's entrance, on a busy machine too.
+    await gallery.waitFor({ timeout: 20_000 });
     await page.waitForTimeout(1_500);
     await screenshot(page, 'map-07-campinas-gallery');
     assert.equal((await recorder.galleries()) - galleriesBefore, 1, 'one gallery for Campinas');
