@@ -207,8 +207,10 @@ async function pinDistance(page: Page, [a, b]: [string, string]): Promise<number
 }
 
 /**
- * Pinches the map at its middle, as a person on a phone would, until the pins of two places are
- * as far apart on screen as `done` wants.
+ * Zooms the map about its middle, one level per key press of the map's own keyboard zoom ("-" and
+ * "="), until the pins of two places are as far apart on screen as `done` wants. The keyboard
+ * zooms about the exact centre; a synthesised pinch pivots a little off it, and over many pinches
+ * the centre drifts into another city or state, whose stop then changes what the journey sees.
  */
 async function zoomUntil(
   page: Page,
@@ -216,20 +218,10 @@ async function zoomUntil(
   direction: 'in' | 'out',
   done: (distance: number) => boolean,
 ) {
-  const centre = await mapCentre(page);
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    for (let pinch = 0; pinch < 30 && !done(await pinDistance(page, by)); pinch++) {
-      await cdp.send('Input.synthesizePinchGesture', {
-        x: centre.x,
-        y: centre.y,
-        scaleFactor: direction === 'out' ? 0.5 : 1.6,
-        gestureSourceType: 'touch',
-      });
-      await waitForRest(page, 400);
-    }
-  } finally {
-    await cdp.detach();
+  await page.locator('.maplibregl-canvas').focus();
+  for (let step = 0; step < 30 && !done(await pinDistance(page, by)); step++) {
+    await page.keyboard.press(direction === 'out' ? 'Minus' : 'Equal');
+    await waitForRest(page, 400);
   }
   assert.ok(done(await pinDistance(page, by)), `zoomed ${direction} far enough`);
   await waitForRest(page);
@@ -390,7 +382,9 @@ test('with no known position the map starts over the middle of Brazil and its fi
     const point = await screenPointOf(page, MIDDLE_OF_BRAZIL, chapada);
     assert.ok(Math.abs(point.x - centre.x) < 30 && Math.abs(point.y - centre.y) < 30);
     await screenshot(page, 'map-09-middle-of-brazil');
-    await zoomUntil(page, chapada, 'out', (d) => d < 3);
+    // Out to the whole country, not the whole world: the stops report the middle of the visible
+    // latitudes, which at a world view lies far north of the screen's centre.
+    await zoomUntil(page, chapada, 'out', (d) => d < 12);
     await screenshot(page, 'map-10-brazil');
   } finally {
     await closeContext(context);
