@@ -3,9 +3,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, startSession, type Session } from './harness';
+import {
+  openApp,
+  openWithBlockedFetch,
+  screenshot,
+  setBackendOffline,
+  startSession,
+  type Session,
+} from './harness';
 
 interface CatalogueCity {
   name: string;
@@ -169,19 +176,6 @@ test('with the location denied, a city chosen in the search shows its places', a
   }
 });
 
-/** Whether the embedded backend's network switch is off; set through the page's debug hook. */
-async function setBackendOffline(page: Page, offline: boolean) {
-  await page.waitForFunction(() => '__trevanzaBackend' in globalThis, undefined, {
-    timeout: 30_000,
-    polling: 10,
-  });
-  await page.evaluate((value) => {
-    const hook = (globalThis as { __trevanzaBackend?: { setOffline(offline: boolean): void } })
-      .__trevanzaBackend;
-    hook?.setOffline(value);
-  }, offline);
-}
-
 test('with the backend offline, the search still lists the cities it holds on the device', async () => {
   const { page, context } = await openApp(session);
   try {
@@ -200,41 +194,15 @@ test('with the backend offline, the search still lists the cities it holds on th
   }
 });
 
-/**
- * A phone-sized page, without location, whose requests for the cities of the catalogue fail
- * while `catalogueReachable` says so, as on a connection that drops after the app itself came.
- */
-async function openWithCatalogueSwitch(): Promise<{
-  context: BrowserContext;
-  page: Page;
-  setCatalogueReachable(reachable: boolean): void;
-}> {
-  const context = await session.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    permissions: [],
-    // A worker would answer from its own copy of the build and hide the failing requests.
-    serviceWorkers: 'block',
-  });
-  let reachable = false;
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'offline' }),
-  );
-  await context.route(/\/_expo\/static\/js\/web\/cities-[0-9a-f]+\.js$/, (route: Route) =>
-    reachable ? route.continue() : route.abort('internetdisconnected'),
-  );
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[page error]', error.message));
-  await page.goto(session.url);
-  return { context, page, setCatalogueReachable: (value) => (reachable = value) };
-}
+// The catalogue's cities come in a chunk of their own, after the app itself.
+const CATALOGUE_CITIES_CHUNK = /\/_expo\/static\/js\/web\/cities-[0-9a-f]+\.js$/;
 
 test('when the cities cannot be loaded, the search says so and its retry lists them once they can', async () => {
-  const { page, context, setCatalogueReachable } = await openWithCatalogueSwitch();
+  const {
+    page,
+    context,
+    setReachable: setCatalogueReachable,
+  } = await openWithBlockedFetch(session, CATALOGUE_CITIES_CHUNK);
   try {
     await openCities(page);
     await page.getByText(CITIES_LOAD_ERROR, { exact: true }).waitFor({ timeout: 15_000 });

@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { openApp, screenshot, startSession, type Session } from './harness';
+import { openApp, pushRoute, screenshot, startSession, type Session } from './harness';
 
 const BRAND = 'rgb(37, 179, 170)';
 let session: Session;
@@ -78,12 +76,7 @@ test('pushing an unknown route name shows "Route not found"', async () => {
   const { page, context } = await openApp(session);
   try {
     await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
-    await page.evaluate(() => {
-      const hook = (window as unknown as { __trevanza?: { pushNamed(name: string): void } })
-        .__trevanza;
-      if (!hook) throw new Error('no navigation hook');
-      hook.pushNamed('settings');
-    });
+    await pushRoute(page, 'settings');
     await page.getByText('Route not found', { exact: true }).waitFor({ timeout: 5_000 });
     await screenshot(page, 'foundation-05-route-not-found');
   } finally {
@@ -91,21 +84,11 @@ test('pushing an unknown route name shows "Route not found"', async () => {
   }
 });
 
-/** Opens a named route through the page's navigation hook. */
-async function pushNamed(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    const hook = (window as unknown as { __trevanza?: { pushNamed(name: string): void } })
-      .__trevanza;
-    if (!hook) throw new Error('no navigation hook');
-    hook.pushNamed(route);
-  }, name);
-}
-
 test('the explorer shows its logo and a search field whose search key only ends editing', async () => {
   const { page, context } = await openApp(session);
   try {
     await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
-    await pushNamed(page, 'explorer');
+    await pushRoute(page, 'explorer');
     const field = page.getByRole('textbox', { name: 'Pesquisar' });
     await field.waitFor({ timeout: 10_000 });
     assert.equal(await field.getAttribute('placeholder'), 'Pesquisar');

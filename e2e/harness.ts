@@ -70,30 +70,74 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
 export interface PageOptions {
   /** Grants geolocation at this position; without it the permission is denied. */
   geolocation?: { latitude: number; longitude: number };
+  /**
+   * Keeps the service worker out: a worker answers from its own copy of the build and would hide
+   * requests that a journey blocks or watches.
+   */
+  blockServiceWorkers?: boolean;
+  /** The screen, when not the 390 × 844 phone. */
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
 }
 
-/** A phone-sized page; every request outside the local server is answered locally. */
-export async function openApp(
+/** A phone-sized browser context; every request outside the local server is answered locally. */
+export async function newPhoneContext(
   session: Session,
   options: PageOptions = {},
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<BrowserContext> {
   const context = await session.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     isMobile: true,
     hasTouch: true,
     locale: 'pt-BR',
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
+    ...(options.blockServiceWorkers ? { serviceWorkers: 'block' as const } : {}),
   });
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'offline' }),
   );
+  return context;
+}
+
+/** A new page of `context` whose uncaught errors are written to the test's output. */
+export async function newWatchedPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
+  return page;
+}
+
+/** A phone-sized page of the app; every request outside the local server is answered locally. */
+export async function openApp(
+  session: Session,
+  options: PageOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhoneContext(session, options);
+  const page = await newWatchedPage(context);
   await page.goto(session.url);
   return { context, page };
+}
+
+/**
+ * A phone-sized page of the app on which the requests that `blocked` matches fail as on a
+ * dropped connection, until `setReachable(true)`: the code of a screen, or data, that comes after
+ * the app itself.
+ */
+export async function openWithBlockedFetch(
+  session: Session,
+  blocked: RegExp,
+  options: Omit<PageOptions, 'blockServiceWorkers'> = {},
+): Promise<{ context: BrowserContext; page: Page; setReachable(reachable: boolean): void }> {
+  const context = await newPhoneContext(session, { ...options, blockServiceWorkers: true });
+  let reachable = false;
+  await context.route(blocked, (route) =>
+    reachable ? route.continue() : route.abort('internetdisconnected'),
+  );
+  const page = await newWatchedPage(context);
+  await page.goto(session.url);
+  return { context, page, setReachable: (value) => (reachable = value) };
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
@@ -104,10 +148,26 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 /** Opens a route by name through the page's navigation hook (as a link from elsewhere would). */
 export async function pushRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => '__trevanza' in window, undefined, { timeout: 30_000 });
   await page.evaluate((route) => {
-    const hook = (window as unknown as { __trevanza?: { pushNamed(name: string): void } })
+    const hook = (window as unknown as { __trevanza: { pushNamed(name: string): void } })
       .__trevanza;
-    if (!hook) throw new Error('no navigation hook');
     hook.pushNamed(route);
   }, name);
+}
+
+/**
+ * Turns the embedded backend's network switch off or on through the page's debug hook, as soon as
+ * the hook is there (a journey may need it before the app's first read).
+ */
+export async function setBackendOffline(page: Page, offline: boolean): Promise<void> {
+  await page.waitForFunction(() => '__trevanzaBackend' in globalThis, undefined, {
+    timeout: 30_000,
+    polling: 10,
+  });
+  await page.evaluate((value) => {
+    const hook = (globalThis as { __trevanzaBackend?: { setOffline(offline: boolean): void } })
+      .__trevanzaBackend;
+    hook?.setOffline(value);
+  }, offline);
 }

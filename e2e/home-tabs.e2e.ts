@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, startSession, type Session } from './harness';
+import { openApp, openWithBlockedFetch, screenshot, startSession, type Session } from './harness';
 
 let session: Session;
 
@@ -66,41 +66,8 @@ test('the hidden tabs arrive after the first draw and keep what was typed across
   }
 });
 
-/** A page on which the code of `chunk` cannot be fetched while `reachable` says so. */
-async function openWithChunkSwitch(
-  chunk: RegExp,
-  geolocation?: { latitude: number; longitude: number },
-): Promise<{
-  context: BrowserContext;
-  page: Page;
-  setReachable(reachable: boolean): void;
-}> {
-  const context = await session.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    geolocation,
-    permissions: geolocation ? ['geolocation'] : [],
-    // A worker would answer from its own copy of the build and hide the failing requests.
-    serviceWorkers: 'block',
-  });
-  let reachable = false;
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'offline' }),
-  );
-  await context.route(chunk, (route: Route) =>
-    reachable ? route.continue() : route.abort('internetdisconnected'),
-  );
-  const page = await context.newPage();
-  await page.goto(session.url);
-  return { context, page, setReachable: (value) => (reachable = value) };
-}
-
 test('when the city search cannot be fetched, its tab says so and its retry opens it once it can', async () => {
-  const { context, page, setReachable } = await openWithChunkSwitch(CITY_SEARCH_CHUNK);
+  const { context, page, setReachable } = await openWithBlockedFetch(session, CITY_SEARCH_CHUNK);
   try {
     await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
     await tab(page, 0).click();
@@ -124,7 +91,9 @@ test('when the city search cannot be fetched, its tab says so and its retry open
 });
 
 test('when the place page cannot be fetched, the route says so and its retry opens the place once it can', async () => {
-  const { context, page, setReachable } = await openWithChunkSwitch(PLACE_PAGE_CHUNK, SAO_PAULO);
+  const { context, page, setReachable } = await openWithBlockedFetch(session, PLACE_PAGE_CHUNK, {
+    geolocation: SAO_PAULO,
+  });
   try {
     const close = page.getByRole('button', { name: 'Fechar galeria', exact: true });
     await close.waitFor({ timeout: 30_000 });

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { BUILD_DIR } from './build-dir';
-import { screenshot, startSession, type Session } from './harness';
+import { newPhoneContext, newWatchedPage, screenshot, startSession, type Session } from './harness';
 
 let session: Session;
 
@@ -21,21 +21,10 @@ after(async () => {
 
 /** A phone-sized page, as the harness opens it, with an optional script run before the page's own. */
 async function openPhonePage(options: { blockScripts?: boolean; init?: () => void } = {}) {
-  const context = await session.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-  });
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'offline' }),
-  );
+  const context = await newPhoneContext(session);
   if (options.blockScripts) await context.route('**/*.js', (route) => route.abort());
   if (options.init) await context.addInitScript(options.init);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  const page = await newWatchedPage(context);
   return { context, page };
 }
 

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { screenshot, type Session } from './harness';
+import { pushRoute, screenshot, setBackendOffline, type Session } from './harness';
 import { topmost } from './a11y-support';
 import {
   openPhone,
@@ -89,15 +89,6 @@ async function openHome(page: Page): Promise<void> {
   await closeGallery(page);
 }
 
-async function pushRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => '__trevanza' in window, undefined, { timeout: 30_000 });
-  await page.evaluate((route) => {
-    const hook = (window as unknown as { __trevanza: { pushNamed(name: string): void } })
-      .__trevanza;
-    hook.pushNamed(route);
-  }, name);
-}
-
 /** Registers a new account through the login route and comes back to a home page. */
 async function signUp(page: Page): Promise<string> {
   const email = newEmail();
@@ -111,17 +102,6 @@ async function signUp(page: Page): Promise<string> {
   await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
   await page.getByTestId('home-page').last().waitFor({ timeout: 10_000 });
   return email;
-}
-
-async function setBackendOffline(page: Page, offline: boolean): Promise<void> {
-  await page.waitForFunction(() => '__trevanzaBackend' in globalThis, undefined, {
-    timeout: 30_000,
-  });
-  await page.evaluate((value) => {
-    const hook = (globalThis as { __trevanzaBackend?: { setOffline(offline: boolean): void } })
-      .__trevanzaBackend;
-    hook?.setOffline(value);
-  }, offline);
 }
 
 async function openPlace(page: Page, name: string): Promise<void> {

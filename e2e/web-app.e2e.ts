@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { openApp, screenshot, startSession, type Session } from './harness';
+import { openApp, pushRoute, screenshot, startSession, type Session } from './harness';
 
 // The web build as an installed app: its own addresses per route, offline after a first visit,
 // a phone-wide column on a desktop screen, a manifest that makes it installable.
@@ -109,11 +109,7 @@ test('routes have addresses: back and forward work, an unknown address offers th
   try {
     await homeShown(page);
     assert.equal(new URL(page.url()).pathname, '/');
-    await page.evaluate(() =>
-      (window as unknown as { __trevanza: { pushNamed(name: string): void } }).__trevanza.pushNamed(
-        'explorer',
-      ),
-    );
+    await pushRoute(page, 'explorer');
     await page.waitForURL((url) => url.pathname === '/explorer');
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/');

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startSession, type Session } from './harness';
+import { openApp, screenshot, startSession, type Session } from './harness';
 
 // The phone of the other journeys (390 × 844 CSS pixels) at 200% browser zoom: half the CSS
 // pixels, each drawn twice as large.
@@ -36,23 +36,7 @@ after(async () => {
 });
 
 async function openZoomed(geolocation?: { latitude: number; longitude: number }) {
-  const context = await session.browser.newContext({
-    viewport: ZOOMED,
-    deviceScaleFactor: 4,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    geolocation,
-    permissions: geolocation ? ['geolocation'] : [],
-  });
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'offline' }),
-  );
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[page error]', error.message));
-  await page.goto(session.url);
-  return { context, page };
+  return openApp(session, { viewport: ZOOMED, deviceScaleFactor: 4, geolocation });
 }
 
 interface Clipped {

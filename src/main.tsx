@@ -128,49 +128,26 @@ function deferredTab<M>(
 
   function DeferredTab() {
     const shown = useWatch(NavigatorProvider).current === item;
-    const [Page, setPage] = useState<ComponentType | undefined>(chunk.loaded);
     const [wanted, setWanted] = useState(false);
-    const [attempt, setAttempt] = useState(0);
-    const [failed, setFailed] = useState(false);
     if (shown && !wanted) setWanted(true);
+    const { Screen: Page, failed, retry } = useChunkScreen(chunk, wanted);
     // A fetch that failed while the tab was hidden is tried again when the tab is opened.
     const [wasShown, setWasShown] = useState(shown);
     if (shown !== wasShown) {
       setWasShown(shown);
-      if (shown && failed) {
-        setFailed(false);
-        setAttempt(attempt + 1);
-      }
+      if (shown && failed) retry();
     }
 
     useEffect(() => {
       if (wanted) return;
       return whenIdle(() => setWanted(true));
     }, [wanted]);
-    useEffect(() => {
-      if (!wanted || Page !== undefined) return;
-      let live = true;
-      chunk.fetch().then(
-        (page) => live && setPage(() => page),
-        () => live && setFailed(true),
-      );
-      return () => {
-        live = false;
-      };
-    }, [wanted, Page, attempt]);
 
     if (Page !== undefined) return <Page />;
     if (!shown) return null;
     if (failed) {
       return (
-        <EmptyContainer
-          message={SCREEN_LOAD_ERROR}
-          buttonText="Tentar novamente"
-          onRetry={() => {
-            setFailed(false);
-            setAttempt(attempt + 1);
-          }}
-        />
+        <EmptyContainer message={SCREEN_LOAD_ERROR} buttonText="Tentar novamente" onRetry={retry} />
       );
     }
     return <TabLoading />;
@@ -200,6 +177,34 @@ function screenChunk<M>(load: () => Promise<M>, pick: (module: M) => ComponentTy
         },
       )),
   };
+}
+
+type ScreenChunk = ReturnType<typeof screenChunk>;
+
+/**
+ * The screen of `chunk` once its code is in (fetched while `wanted` holds), whether the last
+ * fetch failed, and a retry that fetches again.
+ */
+function useChunkScreen(chunk: ScreenChunk, wanted = true) {
+  const [Screen, setScreen] = useState<ComponentType | undefined>(chunk.loaded);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (!wanted || Screen !== undefined) return;
+    let live = true;
+    chunk.fetch().then(
+      (screen) => live && setScreen(() => screen),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [chunk, wanted, Screen, attempt]);
+  const retry = () => {
+    setFailed(false);
+    setAttempt(attempt + 1);
+  };
+  return { Screen, failed, retry };
 }
 
 /** Runs `run` once the page has nothing else to do; the returned function cancels it. */
@@ -245,21 +250,7 @@ const homeTabPages: HomeTabPages = {
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
   const chunk = screenChunk(load, pick);
   function LazyScreen() {
-    const [Screen, setScreen] = useState<ComponentType | undefined>(chunk.loaded);
-    const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
-    useEffect(() => {
-      if (Screen !== undefined) return;
-      let live = true;
-      chunk.fetch().then(
-        (screen) => live && setScreen(() => screen),
-        () => live && setFailed(true),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Screen, attempt]);
-
+    const { Screen, failed, retry } = useChunkScreen(chunk);
     if (Screen !== undefined) return <Screen />;
     return (
       <View style={{ flex: 1, backgroundColor: colors.background }}>
@@ -268,10 +259,7 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentTyp
             <EmptyContainer
               message={SCREEN_LOAD_ERROR}
               buttonText="Tentar novamente"
-              onRetry={() => {
-                setFailed(false);
-                setAttempt(attempt + 1);
-              }}
+              onRetry={retry}
             />
             <LeaveButton />
           </>

@@ -5,7 +5,7 @@ import type { Server } from 'node:http';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { serveWeb } from '../../scripts/serve-web';
-import { ARTIFACTS, type Session } from '../harness';
+import { ARTIFACTS, newPhoneContext, type Session } from '../harness';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -72,21 +72,11 @@ export async function openPhone(
   mapboxHost: string,
   options: OpenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await session.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
+  // A worker answers from its own copy: blocked routes and seeded starts must meet the build.
+  const context = await newPhoneContext(session, {
     geolocation: options.geolocation,
-    permissions: options.geolocation ? ['geolocation'] : [],
-    // A worker answers from its own copy: blocked routes and seeded starts must meet the build.
-    serviceWorkers: 'block',
+    blockServiceWorkers: true,
   });
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'offline' }),
-  );
   if (options.routes) await options.routes(context);
   if (options.seed) {
     // Once per context: later loads (a reload after signing in) must meet what the app wrote.

@@ -1,6 +1,9 @@
-import type { StyleSpecification as MapStyle } from 'maplibre-gl';
+import type { MapOptions } from 'maplibre-gl';
 
 import type * as BaseMapData from '../data/base-map-data';
+
+/** A whole map style, as maplibre takes it (not the address of one). */
+type MapStyle = Exclude<MapOptions['style'], string | undefined>;
 
 type EncodedLine = BaseMapData.EncodedLine;
 type EncodedPolygon = BaseMapData.EncodedPolygon;
