@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -83,9 +83,16 @@ function menuEntries(
 /**
  * The outer frame of the five menu screens: the top bar above an inner page that holds
  * `children` and the side menu. The menu opens from the leading edge beneath the top bar, half
- * the screen wide, so the same menu button closes it again.
+ * the screen wide, so the same menu button closes it again. A screen redrawn with the same
+ * variant and the same content element leaves the frame as it is.
  */
-export function MenuScaffold({ variant, children }: { variant: MenuVariant; children: ReactNode }) {
+export const MenuScaffold = memo(function MenuScaffold({
+  variant,
+  children,
+}: {
+  variant: MenuVariant;
+  children: ReactNode;
+}) {
   return variant === 'profile' ? (
     <Scaffold variant={variant} readUserId={noUser}>
       {children}
@@ -93,7 +100,7 @@ export function MenuScaffold({ variant, children }: { variant: MenuVariant; chil
   ) : (
     <TrackingScaffold variant={variant}>{children}</TrackingScaffold>
   );
-}
+});
 
 const noUser = () => undefined;
 

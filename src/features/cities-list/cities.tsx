@@ -1,15 +1,13 @@
 import { mdiClose } from '@mdi/js';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  FlatList,
   Platform,
   Pressable,
   StyleSheet,
   TextInput,
   View,
-  type ListRenderItem,
   type NativeSyntheticEvent,
   type TextInputSelectionChangeEventData,
   type TextStyle,
@@ -34,7 +32,7 @@ import {
   LocationState,
 } from '@/features/user/presentation/providers/location-provider';
 
-import { CitySuggestionRow, SUGGESTION_ROW_HEIGHT } from './city-suggestion-row';
+import { SuggestionList } from './city-suggestion-list';
 
 export const CITIES_LOAD_ERROR =
   'Não foi possível carregar a lista de cidades, por favor verifique sua internet e tente novamente.';
@@ -393,55 +391,6 @@ function SuggestionsContent({
     </>
   );
 }
-
-interface SuggestionListProps {
-  cities: readonly City[];
-  searchText: string;
-  onChoose: (city: City) => void;
-  /** Hidden under the spinner: keeps the rows it has and skips the keystrokes meanwhile. */
-  frozen: boolean;
-}
-
-/** One row per city in the order received, virtualised: only the rows near the screen exist. */
-const SuggestionList = memo(
-  function SuggestionList({ cities, searchText, onChoose }: SuggestionListProps) {
-    const renderItem = useCallback<ListRenderItem<City>>(
-      ({ item }) => <CitySuggestionRow city={item} searchText={searchText} onChoose={onChoose} />,
-      [searchText, onChoose],
-    );
-    return (
-      <FlatList
-        data={cities}
-        renderItem={renderItem}
-        keyExtractor={keyOfPosition}
-        getItemLayout={layoutOf}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="none"
-        persistentScrollbar
-        showsVerticalScrollIndicator
-        initialNumToRender={14}
-        maxToRenderPerBatch={14}
-        windowSize={3}
-        style={styles.list}
-        testID="city-suggestions-list"
-      />
-    );
-  },
-  (previous, next) =>
-    next.frozen ||
-    (previous.cities === next.cities &&
-      previous.searchText === next.searchText &&
-      previous.onChoose === next.onChoose),
-);
-
-// Rows are keyed by their place in the list, not by city: every keystroke brings other cities, and
-// a row that keeps its place only has its texts updated instead of being built again.
-const keyOfPosition = (_: City, index: number) => String(index);
-const layoutOf = (_: ArrayLike<City> | null | undefined, index: number) => ({
-  length: SUGGESTION_ROW_HEIGHT,
-  offset: SUGGESTION_ROW_HEIGHT * index,
-  index,
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },

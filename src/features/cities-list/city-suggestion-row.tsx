@@ -7,10 +7,8 @@ import { Text } from '@/common/ui/text';
 import { colors } from '@/common/ui/theme';
 import type { City } from '@/features/places/domain/entities/city';
 
+import { SUGGESTION_ROW_HEIGHT } from './city-suggestion-list.types';
 import { matchSplit } from './match-split';
-
-/** Every row is as tall as this, so the list can place rows without measuring them. */
-export const SUGGESTION_ROW_HEIGHT = 52;
 
 interface CitySuggestionRowProps {
   city: City;

@@ -85,6 +85,28 @@ describeEachBackend('PlacesRemoteDataSource', (make) => {
       expect(cities?.map((city) => city.name)).toEqual(['São Paulo']);
     });
 
+    it('follows a city deleted between two searches', async () => {
+      const { backend, source } = await setUp();
+      expect((await source.getCitiesByTerm(''))?.map((city) => city.id)).toEqual([
+        'campinas',
+        'rio-de-janeiro',
+        'sao-jose-dos-campos',
+        'sao-paulo',
+      ]);
+      // The first of the list: every city after it moves up one place.
+      await backend.deleteAsOwner('cities', 'campinas');
+      const cities = (await source.getCitiesByTerm('')) ?? [];
+      expect(cities.map((city) => [city.id, city.name])).toEqual([
+        ['rio-de-janeiro', 'Rio de Janeiro'],
+        ['sao-jose-dos-campos', 'São José dos Campos'],
+        ['sao-paulo', 'São Paulo'],
+      ]);
+      expect((await source.getCitiesByTerm('sao'))?.map((city) => city.id)).toEqual([
+        'sao-jose-dos-campos',
+        'sao-paulo',
+      ]);
+    });
+
     it('fails when one city document is malformed', async () => {
       const { source } = await setUp({
         cities: { ...CITIES, broken: { name: 'Santos' } },

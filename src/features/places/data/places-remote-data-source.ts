@@ -42,6 +42,10 @@ export class PlacesRemoteDataSource implements IPlacesRemoteDataSource {
   private readonly _namesByPosition: string[] = [];
   private readonly _normalisedByPosition: string[] = [];
 
+  /** Frozen documents met at each position of the list, and their records; see `_cityAt`. */
+  private readonly _dataByPosition: DocumentData[] = [];
+  private readonly _citiesByPosition: City[] = [];
+
   constructor(private readonly db: IDocumentDatabase) {}
 
   async getCitiesByTerm(term: string): Promise<City[] | undefined> {
@@ -51,10 +55,30 @@ export class PlacesRemoteDataSource implements IPlacesRemoteDataSource {
     const matches: City[] = [];
     for (let index = 0; index < documents.length; index++) {
       const document = documents[index] as DocumentSnapshot;
-      const city = City.fromFirebase(document.id, dataOf(document));
+      const city = this._cityAt(index, document);
       if (this._normalisedAt(index, city.name).includes(needle)) matches.push(city);
     }
     return matches;
+  }
+
+  /**
+   * The record of the `cities` document at `index` of the ordered list. The embedded database
+   * hands out the same frozen data until a document is written again, and frozen data always
+   * reads as the same record: the record read from it at the same place last time is handed out
+   * again. Any other data is read afresh.
+   */
+  private _cityAt(index: number, document: DocumentSnapshot): City {
+    const data = dataOf(document);
+    const known = this._citiesByPosition[index];
+    if (this._dataByPosition[index] === data && known !== undefined && known.id === document.id) {
+      return known;
+    }
+    const city = City.fromFirebase(document.id, data);
+    if (Object.isFrozen(data)) {
+      this._dataByPosition[index] = data;
+      this._citiesByPosition[index] = city;
+    }
+    return city;
   }
 
   private _normalisedAt(index: number, name: string): string {

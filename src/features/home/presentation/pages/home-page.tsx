@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { memo, useCallback, useState, type ComponentType } from 'react';
 import {
   Image,
   Platform,
@@ -36,71 +36,106 @@ const centreUnselected = require('../../../../../assets/images/home_app_Pranchet
 /** The main screen: three pages under a bottom bar, all kept alive while another is shown. */
 export function HomePage({ pages }: { pages: HomeTabPages }) {
   const navigator = useWatch(NavigatorProvider);
-  // The pages draw from the places state, so the body follows its every change as well.
-  useWatch(PlacesProvider);
   const current = navigator.currentBottomNavigationPage;
   const insets = useSafeAreaInsets();
   const keepHeight = useHeightKeptUnderKeyboard();
 
-  const select = (position: number) =>
-    navigator.navigateTo(ITEMS_BY_POSITION[position] ?? NavigatorItem.home);
+  const select = useCallback(
+    (position: number) => navigator.navigateTo(ITEMS_BY_POSITION[position] ?? NavigatorItem.home),
+    [navigator],
+  );
 
   return (
     <View style={[styles.page, keepHeight.style]} onLayout={keepHeight.onLayout} testID="home-page">
-      <View style={styles.body}>
-        {ITEMS_BY_POSITION.map((item, position) => {
-          const Page = pages[item];
-          const shown = position === current;
-          return (
-            <View
-              key={item}
-              style={[StyleSheet.absoluteFill, !shown && [styles.hidden, webHidden]]}
-              pointerEvents={shown ? 'auto' : 'none'}
-              accessibilityElementsHidden={!shown}
-              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-              testID={`home-tab-page-${item}`}
-            >
-              <Page />
-            </View>
-          );
-        })}
-      </View>
-      <View
-        style={[
-          styles.bar,
-          Platform.OS === 'ios' ? styles.iosBar : styles.androidBar,
-          { paddingBottom: insets.bottom },
-        ]}
-        role="tablist"
-        testID="bottom-bar"
-      >
-        <BarItem position={0} current={current} onSelect={select} label="Cidades">
-          <Text
-            weight="bold"
-            style={[styles.textItem, { color: current === 0 ? colors.primary : UNSELECTED_GREY }]}
-          >
-            Cidades
-          </Text>
-        </BarItem>
-        <BarItem position={1} current={current} onSelect={select} label="Locais perto de você">
-          <Image
-            source={current === 1 ? centreSelected : centreUnselected}
-            style={styles.centreImage}
-            resizeMode="contain"
-          />
-        </BarItem>
-        <BarItem position={2} current={current} onSelect={select} label="Filtrar">
-          <Text
-            weight="bold"
-            style={[styles.textItem, { color: current === 2 ? colors.primary : UNSELECTED_GREY }]}
-          >
-            Filtrar
-          </Text>
-        </BarItem>
-      </View>
+      <HomeBody pages={pages} current={current} />
+      <BottomBar current={current} onSelect={select} bottomInset={insets.bottom} />
     </View>
   );
 }
+
+/**
+ * The three pages, rebuilt whenever the places state notifies (the bar is not: it shows none of
+ * it). A page that draws a frame around its content keeps the frame as it is on such a rebuild.
+ */
+function HomeBody({ pages, current }: { pages: HomeTabPages; current: number }) {
+  useWatch(PlacesProvider);
+  return (
+    <View style={styles.body}>
+      {ITEMS_BY_POSITION.map((item, position) => (
+        <TabPage key={item} item={item} Page={pages[item]} shown={position === current} />
+      ))}
+    </View>
+  );
+}
+
+function TabPage({
+  item,
+  Page,
+  shown,
+}: {
+  item: NavigatorItem;
+  Page: ComponentType;
+  shown: boolean;
+}) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, !shown && [styles.hidden, webHidden]]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      testID={`home-tab-page-${item}`}
+    >
+      <Page />
+    </View>
+  );
+}
+
+/** The bar in the platform's look; drawn again only when the selected tab changes. */
+const BottomBar = memo(function BottomBar({
+  current,
+  onSelect,
+  bottomInset,
+}: {
+  current: number;
+  onSelect: (position: number) => void;
+  bottomInset: number;
+}) {
+  return (
+    <View
+      style={[
+        styles.bar,
+        Platform.OS === 'ios' ? styles.iosBar : styles.androidBar,
+        { paddingBottom: bottomInset },
+      ]}
+      role="tablist"
+      testID="bottom-bar"
+    >
+      <BarItem position={0} current={current} onSelect={onSelect} label="Cidades">
+        <Text
+          weight="bold"
+          style={[styles.textItem, { color: current === 0 ? colors.primary : UNSELECTED_GREY }]}
+        >
+          Cidades
+        </Text>
+      </BarItem>
+      <BarItem position={1} current={current} onSelect={onSelect} label="Locais perto de você">
+        <Image
+          source={current === 1 ? centreSelected : centreUnselected}
+          style={styles.centreImage}
+          resizeMode="contain"
+        />
+      </BarItem>
+      <BarItem position={2} current={current} onSelect={onSelect} label="Filtrar">
+        <Text
+          weight="bold"
+          style={[styles.textItem, { color: current === 2 ? colors.primary : UNSELECTED_GREY }]}
+        >
+          Filtrar
+        </Text>
+      </BarItem>
+    </View>
+  );
+});
 
 /**
  * Android shrinks the app's window for the on-screen keyboard; the home page keeps the tallest

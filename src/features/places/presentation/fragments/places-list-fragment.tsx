@@ -1,25 +1,13 @@
 import { mdiClose } from '@mdi/js';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   Linking,
   Platform,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
-  type ListRenderItem,
 } from 'react-native';
 
 import { useRead, useWatch } from '@/common/state/expose';
@@ -31,18 +19,18 @@ import { useScreenContext } from '@/common/ui/use-screen-context';
 import { DialogUtils } from '@/common/utils/dialog-utils';
 import { EmptyContainer } from '@/common/views/empty-container';
 import { MenuScaffold } from '@/common/views/menu-scaffold';
-import type { Place } from '@/features/places/domain/entities/place';
 import {
   NavigatorItem,
   NavigatorProvider,
 } from '@/features/home/presentation/providers/navigator-provider';
 import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
 import { GallerySheetOverlay } from '@/features/places/presentation/views/gallery-sheet';
-import { PlaceListItem } from '@/features/places/presentation/views/place-list-item';
 import {
   LocationProvider,
   LocationState,
 } from '@/features/user/presentation/providers/location-provider';
+
+import { PlacesGrid } from './places-grid';
 
 export const NO_LOCATION_ACCESS_MESSAGE =
   'Não foi possível carregar a lista de locais, porque o app está sem acesso a sua localização.\n\nVocê ainda pode buscar locais utilizando a barra superior presente nas telas de lista e mapa.';
@@ -56,19 +44,21 @@ export const BROWSER_SETTINGS_MESSAGE =
 
 const currentLocationPicture = require('../../../../../assets/images/current_location.png');
 
-const COLUMNS = 2;
-const GAP = 12;
-/** Narrower than this (a zoomed-in browser, a small window), the grid has one column. */
-const ONE_COLUMN_BELOW = 320;
-/** The least height of a cell's half that holds its name, badge and two lines of description. */
-const DETAILS_MIN_HEIGHT = 88;
-
 /**
  * The places of the current city in two columns, promoted places first, narrowed to the chosen
  * category; or why there is nothing to list. It is the screen that first asks for the device's
  * location, and it shows the gallery of every newly found city.
  */
 export function PlacesListFragment() {
+  return <MenuScaffold variant="list">{listBody}</MenuScaffold>;
+}
+
+/**
+ * The page under the top bar. Its state lives here, so a change of the places (every city
+ * suggestion load is one) redraws none of the frame: the body is one element for good, and the
+ * scaffold keeps what it draws while its variant and content stay the same.
+ */
+function PlacesListBody() {
   const placesProvider = useWatch(PlacesProvider);
   const locationProvider = useWatch(LocationProvider);
   const navigationProvider = useRead(NavigatorProvider);
@@ -150,30 +140,30 @@ export function PlacesListFragment() {
   }
 
   return (
-    <MenuScaffold variant="list">
-      <View style={styles.column}>
-        {category !== undefined && (
-          <View style={styles.header} testID="category-header">
-            <Text weight="bold" style={styles.headerText}>
-              {`Categoria: ${category}`}
-            </Text>
-            <Pressable
-              onPress={clearCategory}
-              hitSlop={8}
-              style={({ pressed }) => [styles.clear, pressed && styles.clearPressed]}
-              accessibilityRole="button"
-              accessibilityLabel="Remover filtro de categoria"
-              testID="category-clear"
-            >
-              <Icon path={mdiClose} size={20} color={colors.text} />
-            </Pressable>
-          </View>
-        )}
-        <View style={styles.body}>{body}</View>
-      </View>
-    </MenuScaffold>
+    <View style={styles.column}>
+      {category !== undefined && (
+        <View style={styles.header} testID="category-header">
+          <Text weight="bold" style={styles.headerText}>
+            {`Categoria: ${category}`}
+          </Text>
+          <Pressable
+            onPress={clearCategory}
+            hitSlop={8}
+            style={({ pressed }) => [styles.clear, pressed && styles.clearPressed]}
+            accessibilityRole="button"
+            accessibilityLabel="Remover filtro de categoria"
+            testID="category-clear"
+          >
+            <Icon path={mdiClose} size={20} color={colors.text} />
+          </Pressable>
+        </View>
+      )}
+      <View style={styles.body}>{body}</View>
+    </View>
   );
 }
+
+const listBody = <PlacesListBody />;
 
 /** The category is a field the screens write directly, without a notification. */
 function showEveryCategory(placesProvider: PlacesProvider): void {
@@ -230,83 +220,6 @@ function NoPlaces() {
   );
 }
 
-const keyOfPlace = (place: Place) => place.id;
-
-/**
- * The grid, virtualised: only a few screens of rows around the visible ones are mounted, so a
- * state with thousands of places scrolls as lightly as one with ten. The screen above it redraws
- * on every change of the places state (a city suggestion load among them); while the sorted
- * places stay the same records in the same order, the grid and its cells are left as they are.
- */
-const PlacesGrid = memo(function PlacesGrid({ places }: { places: Place[] }) {
-  const window = useWindowDimensions();
-  const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
-  const width = measuredWidth ?? window.width;
-  const columns = width < ONE_COLUMN_BELOW ? 1 : COLUMNS;
-  const cellSize = Math.max(0, Math.floor((width - GAP * (columns + 1)) / columns));
-  // Square, unless a square would be too low for the texts of its lower half.
-  const cellHeight = Math.max(cellSize, 2 * DETAILS_MIN_HEIGHT);
-  // Every row is one cell high plus the gap above it: rows need no measuring.
-  const rowHeight = cellHeight + GAP;
-
-  const cellStyle = useMemo(
-    () => [{ width: cellSize, height: cellHeight }, columns === 1 && styles.single],
-    [cellSize, cellHeight, columns],
-  );
-  const renderItem = useCallback<ListRenderItem<Place>>(
-    ({ item }) => (
-      <View style={cellStyle}>
-        <PlaceListItem place={item} />
-      </View>
-    ),
-    [cellStyle],
-  );
-  const getItemLayout = useCallback(
-    (_: ArrayLike<Place> | null | undefined, index: number) => ({
-      length: rowHeight,
-      offset: rowHeight * index,
-      index,
-    }),
-    [rowHeight],
-  );
-
-  return (
-    <FlatList
-      testID="places-grid"
-      data={places}
-      keyExtractor={keyOfPlace}
-      renderItem={renderItem}
-      // A list cannot change its number of columns in place: a new one is drawn instead.
-      key={columns}
-      numColumns={columns}
-      columnWrapperStyle={columns > 1 ? styles.row : undefined}
-      contentContainerStyle={styles.gridContent}
-      getItemLayout={getItemLayout}
-      // Rows, not cells: about two screens' worth around the visible rows stay mounted. They
-      // come in small batches, a row or two at a time, so no batch holds up a frame.
-      initialNumToRender={5}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
-      windowSize={5}
-      updateCellsBatchingPeriod={BATCHING_PERIOD_MS}
-      removeClippedSubviews={Platform.OS === 'android'}
-      onLayout={(event) => setMeasuredWidth(event.nativeEvent.layout.width)}
-      accessibilityLabel="Locais da cidade"
-    />
-  );
-}, samePlaces);
-
-const ROWS_PER_BATCH = 2;
-const BATCHING_PERIOD_MS = 16;
-
-function samePlaces(previous: { places: Place[] }, next: { places: Place[] }): boolean {
-  const a = previous.places;
-  const b = next.places;
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'stretch' },
   header: {
@@ -326,7 +239,4 @@ const styles = StyleSheet.create({
   noPlaces: { alignItems: 'center', gap: 20, maxWidth: 420, flexShrink: 1 },
   noPlacesPicture: { width: 180, height: 180, flexShrink: 1 },
   noPlacesText: { fontSize: 16, lineHeight: 22, textAlign: 'center' },
-  row: { gap: GAP, paddingHorizontal: GAP, paddingTop: GAP },
-  single: { marginLeft: GAP, marginTop: GAP },
-  gridContent: { paddingBottom: GAP },
 });

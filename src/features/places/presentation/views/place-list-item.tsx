@@ -7,9 +7,10 @@ import type { Place } from '@/features/places/domain/entities/place';
 
 import { Hero } from './hero';
 import { newHeroTag } from './hero-tag';
+import { PROMOTED_BADGE } from './place-list-item.types';
 import { PlacePicture } from './place-picture';
 
-export const PROMOTED_BADGE = 'Patrocinado';
+export { PROMOTED_BADGE };
 
 /**
  * One cell of the places grid: the place's picture above its name, its badge or category and

@@ -1,0 +1,211 @@
+import { mdiOpenInNew } from '@mdi/js';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+
+import { colors, fonts } from '@/common/ui/theme';
+import { addWebStyles } from '@/common/ui/web-styles';
+import { rowWindow, sameWindow, type RowWindow } from '@/common/ui/windowing';
+import type { City } from '@/features/places/domain/entities/city';
+
+import {
+  sameSuggestionList,
+  SUGGESTION_ROW_HEIGHT,
+  type SuggestionListProps,
+} from './city-suggestion-list.types';
+import { matchSplit } from './match-split';
+
+/** Rows kept beyond each edge of the visible ones. */
+const OVERSCAN_ROWS = 4;
+
+addWebStyles(
+  'city-suggestions',
+  `
+.trevanza-suggestions {
+  flex: 1 1 0%;
+  min-height: 0;
+  overflow-x: hidden;
+  overflow-y: auto;
+  overscroll-behavior: contain;
+  position: relative;
+}
+.trevanza-suggestion {
+  position: absolute;
+  left: 0;
+  right: 0;
+  height: ${SUGGESTION_ROW_HEIGHT}px;
+  box-sizing: border-box;
+  display: flex;
+  align-items: center;
+  gap: 12px;
+  margin: 0;
+  padding: 0 16px;
+  border: 0;
+  border-bottom: 1px solid ${colors.divider};
+  background: transparent;
+  color: ${colors.text};
+  font-family: ${fonts.regular};
+  font-size: 16px;
+  line-height: 20px;
+  text-align: left;
+  cursor: pointer;
+  -webkit-tap-highlight-color: transparent;
+}
+.trevanza-suggestion:active { background-color: rgba(37, 179, 170, 0.12); }
+.trevanza-suggestion:focus-visible { outline: 2px solid ${colors.primaryDarker}; outline-offset: -2px; }
+.trevanza-suggestion-name {
+  flex: 1 1 0%;
+  min-width: 0;
+  overflow: hidden;
+  display: -webkit-box;
+  -webkit-box-orient: vertical;
+  -webkit-line-clamp: 2;
+  overflow-wrap: anywhere;
+}
+.trevanza-suggestion-match { font-family: ${fonts.bold}; font-weight: normal; }
+.trevanza-suggestion > svg { flex-shrink: 0; pointer-events: none; }
+`,
+);
+
+// One element for every row: React never has to draw it again when a row is updated.
+const openIcon = (
+  <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden focusable={false}>
+    <path d={mdiOpenInNew} fill={colors.grey} />
+  </svg>
+);
+
+/**
+ * The suggestion list of the web build: plain elements in a scrolled box, only the rows near the
+ * visible ones mounted. Each keystroke hands over a new list of cities and every mounted row is
+ * updated, so a row is one button with three texts and nothing more.
+ */
+export const SuggestionList = memo(function SuggestionList({
+  cities,
+  searchText,
+  onChoose,
+}: SuggestionListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // What the box shows of its content. The height comes from the box's resize observer and the
+  // offset from its scroll events, so drawing a new list never has to wait for a layout.
+  const [viewport, setViewport] = useState<Viewport>(FIRST_VIEWPORT);
+  const count = cities.length;
+  const shown = windowOf(viewport, count);
+
+  // Only a change that mounts other rows draws the list again.
+  const move = useCallback((change: Partial<Viewport>, rowCount: number) => {
+    setViewport((current) => {
+      const next = { ...current, ...change };
+      return sameWindow(windowOf(current, rowCount), windowOf(next, rowCount)) ? current : next;
+    });
+  }, []);
+
+  const countRef = useRef(count);
+  useLayoutEffect(() => {
+    countRef.current = count;
+  }, [count]);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const height = entries[entries.length - 1]?.contentRect.height;
+      if (height !== undefined) move({ height }, countRef.current);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [move]);
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) =>
+    move({ top: event.currentTarget.scrollTop }, count);
+
+  const rows = [];
+  for (let index = shown.first; index < Math.min(shown.end, cities.length); index++) {
+    rows.push(
+      <SuggestionRow
+        // Keyed by place: a row that keeps its place only has its texts updated.
+        key={index}
+        index={index}
+        city={cities[index] as City}
+        searchText={searchText}
+        onChoose={onChoose}
+      />,
+    );
+  }
+
+  return (
+    <div
+      ref={scroller}
+      className="trevanza-suggestions"
+      onScroll={onScroll}
+      data-testid="city-suggestions-list"
+    >
+      <div style={{ position: 'relative', height: cities.length * SUGGESTION_ROW_HEIGHT }}>
+        {rows}
+      </div>
+    </div>
+  );
+}, sameSuggestionList);
+
+interface Viewport {
+  top: number;
+  height: number;
+}
+
+// Before the box is measured, a phone screen's worth of rows from the top.
+const FIRST_VIEWPORT: Viewport = { top: 0, height: 800 };
+
+function windowOf(viewport: Viewport, rowCount: number): RowWindow {
+  return rowWindow({
+    scrollTop: viewport.top,
+    viewportHeight: viewport.height,
+    rowHeight: SUGGESTION_ROW_HEIGHT,
+    rowCount,
+    overscanRows: OVERSCAN_ROWS,
+  });
+}
+
+interface SuggestionRowProps {
+  index: number;
+  city: City;
+  searchText: string;
+  onChoose: (city: City) => void;
+}
+
+/** One city: its name with the matched part in bold, and an open icon. */
+const SuggestionRow = memo(function SuggestionRow({
+  index,
+  city,
+  searchText,
+  onChoose,
+}: SuggestionRowProps) {
+  const { before, match, after } = matchSplit(city.name, searchText);
+  return (
+    <button
+      type="button"
+      className="trevanza-suggestion"
+      style={{ top: index * SUGGESTION_ROW_HEIGHT }}
+      aria-label={city.name}
+      onClick={() => onChoose(city)}
+      data-testid="city-suggestion"
+    >
+      <span className="trevanza-suggestion-name">
+        {before}
+        {match.length > 0 && (
+          <span className="trevanza-suggestion-match" data-testid="city-suggestion-match">
+            {match}
+          </span>
+        )}
+        {after}
+      </span>
+      {openIcon}
+    </button>
+  );
+}, sameRow);
+
+function sameRow(previous: SuggestionRowProps, next: SuggestionRowProps): boolean {
+  return (
+    previous.index === next.index &&
+    previous.searchText === next.searchText &&
+    previous.onChoose === next.onChoose &&
+    previous.city.id === next.city.id &&
+    previous.city.name === next.city.name &&
+    previous.city.state === next.city.state
+  );
+}

@@ -1,0 +1,131 @@
+import { useAppNavigator } from '@/common/navigation/use-app-navigator';
+import { colors, fonts, radii } from '@/common/ui/theme';
+import { addWebStyles } from '@/common/ui/web-styles';
+import type { Place } from '@/features/places/domain/entities/place';
+import { pictureSource } from '@/platform/catalogue-pictures/picture-source';
+
+import { newHeroTag } from './hero-tag';
+import { PROMOTED_BADGE } from './place-list-item.types';
+
+export { PROMOTED_BADGE };
+
+addWebStyles(
+  'place-cell',
+  `
+.trevanza-cell {
+  display: flex;
+  flex-direction: column;
+  width: 100%;
+  height: 100%;
+  box-sizing: border-box;
+  margin: 0;
+  padding: 0;
+  border: 0;
+  border-radius: ${radii.medium}px;
+  overflow: hidden;
+  background-color: ${colors.background};
+  box-shadow: 0 2px 5px rgba(0, 0, 0, 0.14);
+  color: ${colors.text};
+  font-family: ${fonts.regular};
+  text-align: left;
+  cursor: pointer;
+  -webkit-tap-highlight-color: transparent;
+}
+.trevanza-cell:active { opacity: 0.85; }
+.trevanza-cell:focus-visible { outline: 3px solid ${colors.primaryDarker}; outline-offset: 2px; }
+.trevanza-cell-half { display: block; flex: 1 1 0%; min-height: 0; overflow: hidden; }
+.trevanza-cell-half > img { display: block; width: 100%; height: 100%; object-fit: cover; }
+.trevanza-cell-details {
+  display: flex;
+  flex-direction: column;
+  align-items: flex-start;
+  gap: 4px;
+  padding: 8px 10px 6px;
+  box-sizing: border-box;
+}
+.trevanza-cell-name {
+  display: block;
+  max-width: 100%;
+  font-family: ${fonts.bold};
+  font-size: 15px;
+  white-space: nowrap;
+  overflow: hidden;
+  text-overflow: ellipsis;
+}
+.trevanza-cell-badge, .trevanza-cell-chip {
+  display: block;
+  max-width: 100%;
+  box-sizing: border-box;
+  font-family: ${fonts.bold};
+  font-size: 12px;
+}
+.trevanza-cell-badge {
+  padding: 2px 8px;
+  border-radius: ${radii.small}px;
+  background-color: ${colors.primary};
+  color: ${colors.onPrimary};
+}
+.trevanza-cell-chip {
+  padding: 1px 8px;
+  border: 1px solid ${colors.primary};
+  border-radius: 999px;
+  color: ${colors.primary};
+  white-space: nowrap;
+  overflow: hidden;
+  text-overflow: ellipsis;
+}
+.trevanza-cell-description {
+  display: -webkit-box;
+  -webkit-box-orient: vertical;
+  -webkit-line-clamp: 2;
+  overflow: hidden;
+  max-width: 100%;
+  font-size: 12px;
+  line-height: 16px;
+  color: ${colors.textMuted};
+}
+`,
+);
+
+/**
+ * One cell of the places grid in the browser: the place's picture above its name, its badge or
+ * category and its short description, as one button of plain elements. A scrolling grid mounts
+ * cells by the dozen, and plain elements are what a browser builds fastest. A tap, Enter or Space
+ * opens the place's page.
+ */
+export function PlaceListItem({ place }: { place: Place }) {
+  const navigator = useAppNavigator();
+  // Drawn on every build of the cell, as every row and sheet that shows a place does.
+  const heroTag = newHeroTag();
+  const source = pictureSource(place.spotlightImage);
+  // The web build bundles no pictures (every address is served), so a source is always a URL.
+  const uri = typeof source === 'number' ? undefined : source.uri;
+
+  return (
+    <button
+      type="button"
+      className="trevanza-cell"
+      onClick={() => navigator.pushNamed('place', [place, heroTag])}
+      data-testid="place-list-item"
+    >
+      <span className="trevanza-cell-half" data-hero-tag={heroTag}>
+        {uri !== undefined && (
+          <img src={uri} alt={place.name} loading="lazy" decoding="async" draggable={false} />
+        )}
+      </span>
+      <span className="trevanza-cell-half trevanza-cell-details">
+        <span className="trevanza-cell-name">{place.name}</span>
+        {place.isPromoted ? (
+          <span className="trevanza-cell-badge" data-testid="promoted-badge">
+            {PROMOTED_BADGE}
+          </span>
+        ) : (
+          <span className="trevanza-cell-chip" data-testid="category-chip">
+            {place.category}
+          </span>
+        )}
+        <span className="trevanza-cell-description">{place.shortDescription}</span>
+      </span>
+    </button>
+  );
+}
