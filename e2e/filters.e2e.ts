@@ -44,7 +44,10 @@ async function listedNames(page: Page): Promise<string[]> {
     elements
       .filter((element) => element.closest('[aria-hidden="true"]') === null)
       // The first line of text in a cell is the place's name.
-      .map((element) => element.querySelector('[dir="auto"]')?.textContent ?? ''),
+      .map(
+        (element) =>
+          element.querySelector('[data-testid="place-list-item-name"]')?.textContent ?? '',
+      ),
   );
 }
 
@@ -155,7 +158,7 @@ test('signed in with four favorites, the filters show three of them as portrait 
     const liked: string[] = [];
     for (let index = 0; index < 4; index++) {
       const cell = (await reachable(cells(page)))[index]!;
-      liked.push((await cell.locator('[dir="auto"]').first().textContent()) ?? '');
+      liked.push((await cell.getByTestId('place-list-item-name').textContent()) ?? '');
       await cell.click();
       await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
       await button(page, 'Este lugar não é um favorito. Adicionar aos favoritos').click();

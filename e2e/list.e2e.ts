@@ -49,7 +49,9 @@ const gallery = (page: Page) => page.getByRole('dialog', { name: 'Fotos da cidad
 async function listedNames(page: Page): Promise<string[]> {
   return cells(page).evaluateAll((elements) =>
     // The first line of text in a cell is the place's name.
-    elements.map((element) => element.querySelector('[dir="auto"]')?.textContent ?? ''),
+    elements.map(
+      (element) => element.querySelector('[data-testid="place-list-item-name"]')?.textContent ?? '',
+    ),
   );
 }
 

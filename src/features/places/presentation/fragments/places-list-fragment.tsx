@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { useRead, useWatch } from '@/common/state/expose';
+import { useWatch } from '@/common/state/expose';
 import { Icon } from '@/common/ui/icon';
 import type { ScreenContext } from '@/common/ui/screen-context';
 import { Text } from '@/common/ui/text';
@@ -61,7 +61,8 @@ export function PlacesListFragment() {
 function PlacesListBody() {
   const placesProvider = useWatch(PlacesProvider);
   const locationProvider = useWatch(LocationProvider);
-  const navigationProvider = useRead(NavigatorProvider);
+  // A category is written without a notification; the tab switch that follows redraws the list.
+  const navigationProvider = useWatch(NavigatorProvider);
   const context = useScreenContext();
   // Clearing the category notifies nobody; this screen still redraws itself at once.
   const [, redraw] = useReducer((count: number) => count + 1, 0);

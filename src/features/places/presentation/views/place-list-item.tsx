@@ -35,7 +35,13 @@ export function PlaceListItem({ place }: { place: Place }) {
         <PlacePicture address={place.spotlightImage} alt={place.name} style={styles.picture} />
       </Hero>
       <View style={[styles.half, styles.details]}>
-        <Text weight="bold" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+        <Text
+          weight="bold"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.name}
+          testID="place-list-item-name"
+        >
           {place.name}
         </Text>
         {/* The badge and the chip are each one text that draws its own box: cells are

@@ -114,7 +114,9 @@ export function PlaceListItem({ place }: { place: Place }) {
         )}
       </span>
       <span className="trevanza-cell-half trevanza-cell-details">
-        <span className="trevanza-cell-name">{place.name}</span>
+        <span className="trevanza-cell-name" dir="auto" data-testid="place-list-item-name">
+          {place.name}
+        </span>
         {place.isPromoted ? (
           <span className="trevanza-cell-badge" data-testid="promoted-badge">
             {PROMOTED_BADGE}
@@ -124,7 +126,9 @@ export function PlaceListItem({ place }: { place: Place }) {
             {place.category}
           </span>
         )}
-        <span className="trevanza-cell-description">{place.shortDescription}</span>
+        <span className="trevanza-cell-description" dir="auto">
+          {place.shortDescription}
+        </span>
       </span>
     </button>
   );
