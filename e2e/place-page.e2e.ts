@@ -134,7 +134,9 @@ test('from a list cell, the place page: photos, links, and a picture of the page
 
     const cell = page.getByTestId('place-list-item').filter({ hasText: PLACE_NAME });
     await cell.scrollIntoViewIfNeeded();
-    assert.equal(await cell.getAttribute('role'), 'button');
+    // A button to assistive technology: its own element, or the role given to another.
+    const role = await cell.evaluate((el) => el.getAttribute('role') ?? el.tagName.toLowerCase());
+    assert.equal(role, 'button');
     const cellTag = await cell.locator('[data-hero-tag]').getAttribute('data-hero-tag');
     await cell.click();
 

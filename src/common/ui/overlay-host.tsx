@@ -92,7 +92,11 @@ function useModalAttributesKeptValid(): void {
           element.setAttribute('aria-modal', 'true');
       }
     };
-    const observer = new MutationObserver(fix);
+    // Most changes of the page (a grid's cells, a list's rows) hold no dialog: only a change of
+    // a role, or elements added or removed with a dialog in them, makes the page be looked over.
+    const observer = new MutationObserver((records) => {
+      if (records.some(mayConcernDialogs)) fix();
+    });
     observer.observe(document.body, {
       subtree: true,
       childList: true,
@@ -101,6 +105,19 @@ function useModalAttributesKeptValid(): void {
     });
     return () => observer.disconnect();
   }, []);
+}
+
+const DIALOG_PARTS = '[aria-modal], [role="dialog"]';
+
+function mayConcernDialogs(record: MutationRecord): boolean {
+  if (record.type === 'attributes') return true;
+  const holdsDialog = (node: Node) =>
+    node instanceof Element &&
+    (node.matches(DIALOG_PARTS) || node.querySelector(DIALOG_PARTS) !== null);
+  return (
+    Array.prototype.some.call(record.addedNodes, holdsDialog) ||
+    Array.prototype.some.call(record.removedNodes, holdsDialog)
+  );
 }
 
 const isIOSLook = Platform.OS === 'ios';
