@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { useAppNavigator } from '@/common/navigation/use-app-navigator';
@@ -21,7 +21,9 @@ interface SplashPageProps {
 export function SplashPage({ readCachedUser }: SplashPageProps) {
   const navigator = useAppNavigator();
 
-  useEffect(() => {
+  // The read starts as the splash is put on screen, not after the browser has painted it: the
+  // 600 ms count from the read's end, and the paint would only delay them.
+  useLayoutEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelled = false;
     const leave = () => {
