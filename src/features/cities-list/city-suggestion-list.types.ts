@@ -28,3 +28,25 @@ export function sameSuggestionList(previous: SuggestionListProps, next: Suggesti
       previous.onChoose === next.onChoose)
   );
 }
+
+/** One city of the box: its name with the part the field's text matches in bold. */
+export interface SuggestionRowProps {
+  city: City;
+  /** The field's current text. */
+  searchText: string;
+  onChoose: (city: City) => void;
+}
+
+/**
+ * Each load hands over new records, so a row is drawn again only when what it shows (or what a
+ * tap on it does) changes.
+ */
+export function sameSuggestionRow(previous: SuggestionRowProps, next: SuggestionRowProps) {
+  return (
+    previous.searchText === next.searchText &&
+    previous.onChoose === next.onChoose &&
+    previous.city.id === next.city.id &&
+    previous.city.name === next.city.name &&
+    previous.city.state === next.city.state
+  );
+}

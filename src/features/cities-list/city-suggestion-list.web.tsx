@@ -1,15 +1,18 @@
 import { mdiOpenInNew } from '@mdi/js';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { memo } from 'react';
 
 import { colors, fonts } from '@/common/ui/theme';
 import { addWebStyles } from '@/common/ui/web-styles';
-import { rowWindow, sameWindow, type RowWindow } from '@/common/ui/windowing';
+import { SCROLLER_CLASS, useScrollViewport, type Viewport } from '@/common/ui/scroll-viewport';
+import { rowWindow, sameWindow } from '@/common/ui/windowing';
 import type { City } from '@/features/places/domain/entities/city';
 
 import {
   sameSuggestionList,
+  sameSuggestionRow,
   SUGGESTION_ROW_HEIGHT,
   type SuggestionListProps,
+  type SuggestionRowProps,
 } from './city-suggestion-list.types';
 import { matchSplit } from './match-split';
 
@@ -19,14 +22,6 @@ const OVERSCAN_ROWS = 4;
 addWebStyles(
   'city-suggestions',
   `
-.trevanza-suggestions {
-  flex: 1 1 0%;
-  min-height: 0;
-  overflow-x: hidden;
-  overflow-y: auto;
-  overscroll-behavior: contain;
-  position: relative;
-}
 .trevanza-suggestion {
   position: absolute;
   left: 0;
@@ -82,41 +77,23 @@ export const SuggestionList = memo(function SuggestionList({
   searchText,
   onChoose,
 }: SuggestionListProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // What the box shows of its content. The height comes from the box's resize observer and the
-  // offset from its scroll events, so drawing a new list never has to wait for a layout.
-  const [viewport, setViewport] = useState<Viewport>(FIRST_VIEWPORT);
   const count = cities.length;
-  const shown = windowOf(viewport, count);
-
-  // Only a change that mounts other rows draws the list again.
-  const move = useCallback((change: Partial<Viewport>, rowCount: number) => {
-    setViewport((current) => {
-      const next = { ...current, ...change };
-      return sameWindow(windowOf(current, rowCount), windowOf(next, rowCount)) ? current : next;
+  const windowOf = (viewport: Viewport) =>
+    rowWindow({
+      scrollTop: viewport.top,
+      viewportHeight: viewport.height,
+      rowHeight: SUGGESTION_ROW_HEIGHT,
+      rowCount: count,
+      overscanRows: OVERSCAN_ROWS,
     });
-  }, []);
-
-  const countRef = useRef(count);
-  useLayoutEffect(() => {
-    countRef.current = count;
-  }, [count]);
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (element === null || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const height = entries[entries.length - 1]?.contentRect.height;
-      if (height !== undefined) move({ height }, countRef.current);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [move]);
-
-  const onScroll = (event: UIEvent<HTMLDivElement>) =>
-    move({ top: event.currentTarget.scrollTop }, count);
+  // Only a scroll or resize that mounts other rows draws the list again.
+  const { scroller, viewport, onScroll } = useScrollViewport(FIRST_HEIGHT, (a, b) =>
+    sameWindow(windowOf(a), windowOf(b)),
+  );
+  const shown = windowOf(viewport);
 
   const rows = [];
-  for (let index = shown.first; index < Math.min(shown.end, cities.length); index++) {
+  for (let index = shown.first; index < shown.end; index++) {
     rows.push(
       <SuggestionRow
         // Keyed by place: a row that keeps its place only has its texts updated.
@@ -132,7 +109,7 @@ export const SuggestionList = memo(function SuggestionList({
   return (
     <div
       ref={scroller}
-      className="trevanza-suggestions"
+      className={SCROLLER_CLASS}
       onScroll={onScroll}
       data-testid="city-suggestions-list"
     >
@@ -143,29 +120,12 @@ export const SuggestionList = memo(function SuggestionList({
   );
 }, sameSuggestionList);
 
-interface Viewport {
-  top: number;
-  height: number;
-}
-
 // Before the box is measured, a phone screen's worth of rows from the top.
-const FIRST_VIEWPORT: Viewport = { top: 0, height: 800 };
+const FIRST_HEIGHT = 800;
 
-function windowOf(viewport: Viewport, rowCount: number): RowWindow {
-  return rowWindow({
-    scrollTop: viewport.top,
-    viewportHeight: viewport.height,
-    rowHeight: SUGGESTION_ROW_HEIGHT,
-    rowCount,
-    overscanRows: OVERSCAN_ROWS,
-  });
-}
-
-interface SuggestionRowProps {
+interface PlacedRowProps extends SuggestionRowProps {
+  /** The row's place in the list. */
   index: number;
-  city: City;
-  searchText: string;
-  onChoose: (city: City) => void;
 }
 
 /** One city: its name with the matched part in bold, and an open icon. */
@@ -174,7 +134,7 @@ const SuggestionRow = memo(function SuggestionRow({
   city,
   searchText,
   onChoose,
-}: SuggestionRowProps) {
+}: PlacedRowProps) {
   const { before, match, after } = matchSplit(city.name, searchText);
   return (
     <button
@@ -197,15 +157,8 @@ const SuggestionRow = memo(function SuggestionRow({
       {openIcon}
     </button>
   );
-}, sameRow);
+}, samePlacedRow);
 
-function sameRow(previous: SuggestionRowProps, next: SuggestionRowProps): boolean {
-  return (
-    previous.index === next.index &&
-    previous.searchText === next.searchText &&
-    previous.onChoose === next.onChoose &&
-    previous.city.id === next.city.id &&
-    previous.city.name === next.city.name &&
-    previous.city.state === next.city.state
-  );
+function samePlacedRow(previous: PlacedRowProps, next: PlacedRowProps): boolean {
+  return previous.index === next.index && sameSuggestionRow(previous, next);
 }

@@ -5,17 +5,13 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { Icon } from '@/common/ui/icon';
 import { Text } from '@/common/ui/text';
 import { colors } from '@/common/ui/theme';
-import type { City } from '@/features/places/domain/entities/city';
 
-import { SUGGESTION_ROW_HEIGHT } from './city-suggestion-list.types';
+import {
+  sameSuggestionRow,
+  SUGGESTION_ROW_HEIGHT,
+  type SuggestionRowProps,
+} from './city-suggestion-list.types';
 import { matchSplit } from './match-split';
-
-interface CitySuggestionRowProps {
-  city: City;
-  /** The field's current text: the part of the name it matches is shown in bold. */
-  searchText: string;
-  onChoose: (city: City) => void;
-}
 
 // One element for every row: React never has to draw it again when a row is updated.
 const openIcon = <Icon path={mdiOpenInNew} size={20} color={colors.grey} />;
@@ -28,7 +24,7 @@ export const CitySuggestionRow = memo(function CitySuggestionRow({
   city,
   searchText,
   onChoose,
-}: CitySuggestionRowProps) {
+}: SuggestionRowProps) {
   const { before, match, after } = matchSplit(city.name, searchText);
   return (
     <Pressable
@@ -52,17 +48,7 @@ export const CitySuggestionRow = memo(function CitySuggestionRow({
       {openIcon}
     </Pressable>
   );
-}, sameRow);
-
-function sameRow(previous: CitySuggestionRowProps, next: CitySuggestionRowProps): boolean {
-  return (
-    previous.searchText === next.searchText &&
-    previous.onChoose === next.onChoose &&
-    previous.city.id === next.city.id &&
-    previous.city.name === next.city.name &&
-    previous.city.state === next.city.state
-  );
-}
+}, sameSuggestionRow);
 
 const styles = StyleSheet.create({
   row: {

@@ -111,12 +111,7 @@ const BottomBar = memo(function BottomBar({
       testID="bottom-bar"
     >
       <BarItem position={0} current={current} onSelect={onSelect} label="Cidades">
-        <Text
-          weight="bold"
-          style={[styles.textItem, { color: current === 0 ? colors.primary : UNSELECTED_GREY }]}
-        >
-          Cidades
-        </Text>
+        <BarLabel text="Cidades" selected={current === 0} />
       </BarItem>
       <BarItem position={1} current={current} onSelect={onSelect} label="Locais perto de você">
         <Image
@@ -126,16 +121,23 @@ const BottomBar = memo(function BottomBar({
         />
       </BarItem>
       <BarItem position={2} current={current} onSelect={onSelect} label="Filtrar">
-        <Text
-          weight="bold"
-          style={[styles.textItem, { color: current === 2 ? colors.primary : UNSELECTED_GREY }]}
-        >
-          Filtrar
-        </Text>
+        <BarLabel text="Filtrar" selected={current === 2} />
       </BarItem>
     </View>
   );
 });
+
+/** A tab's text: the brand colour when its tab is selected, grey otherwise. */
+function BarLabel({ text, selected }: { text: string; selected: boolean }) {
+  return (
+    <Text
+      weight="bold"
+      style={[styles.textItem, { color: selected ? colors.primary : UNSELECTED_GREY }]}
+    >
+      {text}
+    </Text>
+  );
+}
 
 /**
  * Android shrinks the app's window for the on-screen keyboard; the home page keeps the tallest

@@ -1,8 +1,8 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { memo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { addWebStyles } from '@/common/ui/web-styles';
-import { rowWindow, sameWindow } from '@/common/ui/windowing';
+import { SCROLLER_CLASS, useScrollViewport, type Viewport } from '@/common/ui/scroll-viewport';
+import { rowWindow, sameWindow, type RowWindow } from '@/common/ui/windowing';
 import type { Place } from '@/features/places/domain/entities/place';
 import { PlaceListItem } from '@/features/places/presentation/views/place-list-item';
 
@@ -17,28 +17,6 @@ import {
 /** Rows kept beyond each edge of the visible ones: a fast fling still meets drawn cells. */
 const OVERSCAN_ROWS = 3;
 
-addWebStyles(
-  'places-grid',
-  `
-.trevanza-grid {
-  flex: 1 1 0%;
-  min-height: 0;
-  overflow-x: hidden;
-  overflow-y: auto;
-  overscroll-behavior: contain;
-  position: relative;
-}
-.trevanza-grid-cell { position: absolute; }
-`,
-);
-
-interface Viewport {
-  top: number;
-  height: number;
-  /** Unknown until the grid's box has been measured; the window's width meanwhile. */
-  width: number | undefined;
-}
-
 /**
  * The grid of the web build: plain elements in a scrolled box, every cell placed by its row and
  * column, and only the rows near the visible ones mounted. A scroll that brings other rows into
@@ -46,50 +24,15 @@ interface Viewport {
  */
 export const PlacesGrid = memo(function PlacesGrid({ places }: PlacesGridProps) {
   const window = useWindowDimensions();
-  const scroller = useRef<HTMLDivElement>(null);
-  // The height and width come from the box's resize observer and the offset from its scroll
-  // events: placing the cells never has to wait for a layout.
-  const [viewport, setViewport] = useState<Viewport>(() => ({
-    top: 0,
-    height: window.height,
-    width: undefined,
-  }));
-  const geometry = gridGeometry(viewport.width ?? window.width);
+  // The window's width stands for the box's until the box has been measured.
+  const layoutFor = (viewport: Viewport) => layoutOf(viewport, window.width, places.length);
+  // Only a scroll or resize that mounts other rows, or lays them out anew, draws the grid again.
+  const { scroller, viewport, onScroll } = useScrollViewport(window.height, (a, b) =>
+    sameLayout(layoutFor(a), layoutFor(b)),
+  );
+  const { geometry, rows } = layoutFor(viewport);
   const rowCount = Math.ceil(places.length / geometry.columns);
 
-  // Only a change that mounts other rows, or lays them out anew, draws the grid again.
-  const move = useCallback((change: Partial<Viewport>, fallbackWidth: number, count: number) => {
-    setViewport((current) => {
-      const next = { ...current, ...change };
-      const before = layoutOf(current, fallbackWidth, count);
-      const after = layoutOf(next, fallbackWidth, count);
-      return before.geometry.cellWidth === after.geometry.cellWidth &&
-        sameWindow(before.rows, after.rows)
-        ? current
-        : next;
-    });
-  }, []);
-
-  const latest = useRef({ width: window.width, count: places.length });
-  useLayoutEffect(() => {
-    latest.current = { width: window.width, count: places.length };
-  }, [window.width, places.length]);
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (element === null || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.contentRect;
-      if (box === undefined) return;
-      move({ height: box.height, width: box.width }, latest.current.width, latest.current.count);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [move]);
-
-  const onScroll = (event: UIEvent<HTMLDivElement>) =>
-    move({ top: event.currentTarget.scrollTop }, window.width, places.length);
-
-  const { rows } = layoutOf(viewport, window.width, places.length);
   const cells = [];
   for (let row = rows.first; row < rows.end; row++) {
     for (let column = 0; column < geometry.columns; column++) {
@@ -110,7 +53,7 @@ export const PlacesGrid = memo(function PlacesGrid({ places }: PlacesGridProps) 
   return (
     <div
       ref={scroller}
-      className="trevanza-grid"
+      className={SCROLLER_CLASS}
       onScroll={onScroll}
       aria-label="Locais da cidade"
       data-testid="places-grid"
@@ -122,7 +65,12 @@ export const PlacesGrid = memo(function PlacesGrid({ places }: PlacesGridProps) 
   );
 }, samePlaces);
 
-function layoutOf(viewport: Viewport, fallbackWidth: number, placeCount: number) {
+interface GridLayout {
+  geometry: GridGeometry;
+  rows: RowWindow;
+}
+
+function layoutOf(viewport: Viewport, fallbackWidth: number, placeCount: number): GridLayout {
   const geometry = gridGeometry(viewport.width ?? fallbackWidth);
   const rows = rowWindow({
     scrollTop: viewport.top,
@@ -132,6 +80,10 @@ function layoutOf(viewport: Viewport, fallbackWidth: number, placeCount: number)
     overscanRows: OVERSCAN_ROWS,
   });
   return { geometry, rows };
+}
+
+function sameLayout(a: GridLayout, b: GridLayout): boolean {
+  return a.geometry.cellWidth === b.geometry.cellWidth && sameWindow(a.rows, b.rows);
 }
 
 interface GridCellProps {
@@ -146,8 +98,13 @@ const GridCell = memo(
   function GridCell({ place, top, left, geometry }: GridCellProps) {
     return (
       <div
-        className="trevanza-grid-cell"
-        style={{ top, left, width: geometry.cellWidth, height: geometry.cellHeight }}
+        style={{
+          position: 'absolute',
+          top,
+          left,
+          width: geometry.cellWidth,
+          height: geometry.cellHeight,
+        }}
       >
         <PlaceListItem place={place} />
       </div>
