@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
@@ -29,6 +29,7 @@ export async function buildWeb(outDir: string): Promise<void> {
   writeIcons(out);
   writeManifest(out);
   linkManifest(out);
+  linkStartupPreloads(out);
   await writeServiceWorker(out);
 }
 
@@ -77,6 +78,37 @@ function linkManifest(out: string): void {
     `<meta name="theme-color" content="${BRAND_COLOR}">` +
     `<link rel="apple-touch-icon" href="/icon-192.png">`;
   writeFileSync(file, html.replace('</head>', `${head}</head>`));
+}
+
+/**
+ * Start-up waits for the backend's chunk and the start-up gate for the splash logo, but the page
+ * only asks for either once the first bundle has run. Named in the page's head, both download
+ * alongside the first bundle instead; the chunk loader's script and the logo's image then find
+ * them fetched.
+ */
+function linkStartupPreloads(out: string): void {
+  const file = join(out, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (html.includes('rel="preload"')) return;
+  const backend =
+    process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase-backend' : 'local-backend';
+  const scripts = findFiles(join(out, '_expo/static/js/web'), (name) =>
+    new RegExp(`^${backend}-[0-9a-f]+\\.js$`).test(name),
+  );
+  const logos = findFiles(join(out, 'assets/assets/images'), (name) =>
+    /^logo_outlined\.[0-9a-f]+\.png$/.test(name),
+  );
+  if (scripts.length !== 1 || logos.length !== 1) {
+    throw new Error(`expected one ${backend} chunk and one splash logo in the export`);
+  }
+  const head =
+    `<link rel="preload" as="script" href="/_expo/static/js/web/${scripts[0]}">` +
+    `<link rel="preload" as="image" href="/assets/assets/images/${logos[0]}">`;
+  writeFileSync(file, html.replace('</head>', `${head}</head>`));
+}
+
+function findFiles(dir: string, wanted: (name: string) => boolean): string[] {
+  return readdirSync(dir).filter(wanted);
 }
 
 /**

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { firstScreenShown } from '@/common/utils/first-screen';
 import { hideLaunchScreen, isLaunchScreenShown } from '@/platform/launch-screen/launch-screen';
 
 import type { StartupSteps } from './startup';
@@ -11,6 +12,9 @@ jest.mock('@/platform/launch-screen/launch-screen', () => ({
   hideLaunchScreen: jest.fn(),
 }));
 
+jest.mock('@/common/utils/first-screen', () => ({ firstScreenShown: jest.fn() }));
+
+const reportFirstScreen = firstScreenShown as jest.MockedFunction<typeof firstScreenShown>;
 const launchScreenShown = isLaunchScreenShown as jest.MockedFunction<typeof isLaunchScreenShown>;
 const hide = hideLaunchScreen as jest.MockedFunction<typeof hideLaunchScreen>;
 
@@ -38,6 +42,7 @@ describe('start-up gate', () => {
   beforeEach(() => {
     launchScreenShown.mockReturnValue(false);
     hide.mockClear();
+    reportFirstScreen.mockClear();
     jest.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterEach(() => jest.restoreAllMocks());
@@ -53,6 +58,19 @@ describe('start-up gate', () => {
     await act(async () => runs[0]!.resolve());
     expect(screen.getByTestId('app')).toBeTruthy();
     expect(screen.queryByTestId('launch-look')).toBeNull();
+  });
+
+  it('reports the first screen once the app is drawn, never for the launch look or the error page', async () => {
+    const { controller, runs } = controlledStartUp();
+    renderGate(controller);
+    controller.run();
+    await act(async () => runs[0]!.reject(new Error('cloud unavailable')));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(reportFirstScreen).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    await act(async () => runs[1]!.resolve());
+    await waitFor(() => expect(reportFirstScreen).toHaveBeenCalledTimes(1));
   });
 
   it('shows the error page when start-up fails, and its retry starts the app', async () => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { injector } from '@/common/registry';
+import { firstScreenShown } from '@/common/utils/first-screen';
 import { ChangeNotifier } from '@/common/state/change-notifier';
 import { useNotifier } from '@/common/state/expose';
 import { brandGradient, colors } from '@/common/ui/theme';
@@ -72,6 +73,14 @@ export function StartupGate({
   useEffect(() => {
     if (handedOver || phase === 'failed') hideLaunchScreen();
   }, [handedOver, phase]);
+
+  // The app's first screen has been committed: once its frame has been drawn, what was waiting
+  // for it may start.
+  const appShown = phase === 'ready' && handedOver;
+  useEffect(() => {
+    if (!appShown) return;
+    requestAnimationFrame(() => setTimeout(firstScreenShown, 0));
+  }, [appShown]);
 
   if (phase === 'failed') return <StartupErrorPage onRetry={retry} />;
   if (phase === 'starting' || !handedOver) return <LaunchLook onLogoSettled={handOver} />;

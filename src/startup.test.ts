@@ -102,7 +102,9 @@ describe('start-up preload', () => {
     jest.replaceProperty(require('react-native').Platform, 'OS', os);
     const module = require('./startup-preload') as typeof import('./startup-preload');
     const startup = require('./startup') as typeof import('./startup');
-    return { chosen, preloadStartupChunks: module.preloadStartupChunks, startup };
+    const { firstScreenShown } =
+      require('@/common/utils/first-screen') as typeof import('@/common/utils/first-screen');
+    return { chosen, preloadStartupChunks: module.preloadStartupChunks, startup, firstScreenShown };
   }
 
   it.each([
@@ -112,11 +114,13 @@ describe('start-up preload', () => {
     ['android', 'firebase', false],
     ['ios', 'firebase', false],
   ] as const)(
-    'on %s with the %s backend, loading it fetches the backend, and the offline geocoder: %s',
+    'on %s with the %s backend, loading it fetches the backend, and the offline geocoder once the first screen is shown: %s',
     (os, backend, geocodesOffline) => {
-      const { chosen } = loadPreload(os, backend);
+      const { chosen, firstScreenShown } = loadPreload(os, backend);
       expect(preloadBackend).toHaveBeenCalledTimes(1);
       expect(preloadBackend).toHaveBeenCalledWith(chosen);
+      expect(importOfflineIndex).not.toHaveBeenCalled();
+      firstScreenShown();
       expect(importOfflineIndex).toHaveBeenCalledTimes(geocodesOffline ? 1 : 0);
     },
   );
@@ -124,7 +128,7 @@ describe('start-up preload', () => {
   it('builds the offline index once its chunk is in and the page is idle', async () => {
     jest.useFakeTimers();
     try {
-      loadPreload('web', 'local');
+      loadPreload('web', 'local').firstScreenShown();
       await Promise.resolve();
       await Promise.resolve();
       expect(loadOfflineIndex).not.toHaveBeenCalled();
@@ -136,16 +140,19 @@ describe('start-up preload', () => {
   });
 
   it('fetches once however often it is asked: start-up asks again', () => {
-    const { preloadStartupChunks, startup } = loadPreload('web', 'local');
+    const { preloadStartupChunks, startup, firstScreenShown } = loadPreload('web', 'local');
     preloadStartupChunks();
     startup.defaultStartupSteps(() => {}).preload?.();
+    firstScreenShown();
     expect(preloadBackend).toHaveBeenCalledTimes(1);
     expect(importOfflineIndex).toHaveBeenCalledTimes(1);
   });
 
   it('does not let a failed fetch surface: the real load retries it', async () => {
-    importOfflineIndex.mockReturnValueOnce(Promise.reject(new Error('chunk not fetched')));
-    expect(() => loadPreload('web', 'local')).not.toThrow();
+    importOfflineIndex.mockImplementationOnce(() => Promise.reject(new Error('chunk not fetched')));
+    const { firstScreenShown } = loadPreload('web', 'local');
+    expect(firstScreenShown).not.toThrow();
+    expect(importOfflineIndex).toHaveBeenCalledTimes(1);
     // An unhandled rejection would end the test run; the preload has handled it.
     await Promise.resolve();
   });

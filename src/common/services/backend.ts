@@ -1,3 +1,4 @@
+import { afterFirstScreen } from '@/common/utils/first-screen';
 import type { Settings } from '@/settings';
 
 import type { IAuthService } from './auth-service';
@@ -23,10 +24,9 @@ export function preloadBackend(settings: Settings): void {
     import('./firebase/firebase-backend').catch(ignore);
     return;
   }
+  // Only the backend's code: its catalogue is not needed before the first screen, and running
+  // it earlier would hold that screen back (see `initializeBackend`).
   import('./local/local-backend').catch(ignore);
-  // The same modules the embedded backend's catalogue loader imports.
-  import('../../../catalogue/cities.json').catch(ignore);
-  import('../../../catalogue/places.json').catch(ignore);
 }
 
 /**
@@ -39,7 +39,9 @@ export async function initializeBackend(settings: Settings): Promise<Backend> {
     return initializeFirebaseBackend(settings);
   }
   const { initializeLocalBackend } = await import('./local/local-backend');
-  const backend = await initializeLocalBackend();
+  // The catalogue (a download and a run of its own on the web) loads once the splash page is on
+  // screen, during the splash's wait, instead of in front of it.
+  const backend = await initializeLocalBackend({ scheduleLoad: afterFirstScreen });
   // On the web the embedded backend's network switch is reachable from the page, for developer
   // tools and the browser tests.
   if (process.env.EXPO_OS === 'web') {

@@ -12,6 +12,8 @@ export interface LocalBackendOptions {
   emailEnumerationProtection?: boolean;
   /** Where the backend keeps what the device changed; the app's key-value store by default. */
   store?: LocalStore;
+  /** When the database starts loading ahead of its first query; see `LocalDocumentDatabase`. */
+  scheduleLoad?: (start: () => void) => void;
 }
 
 /**
@@ -52,6 +54,7 @@ export async function initializeLocalBackend(
     catalogue: options.catalogue ?? loadBundledCatalogue,
     store,
     network,
+    scheduleLoad: options.scheduleLoad,
   });
   const auth = await LocalAuthService.create({
     store,

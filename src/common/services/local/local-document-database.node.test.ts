@@ -43,3 +43,31 @@ describe('embedded database whose catalogue cannot be fetched at first', () => {
     expect(fetches).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('embedded database whose load is scheduled for later', () => {
+  it.each([
+    ['the scheduled start comes first', true],
+    ['a query comes before the scheduled start', false],
+  ])('fetches the catalogue once when %s', async (_case, startFirst) => {
+    const fetches = jest.fn(async () => documents());
+    let scheduled: (() => void) | undefined;
+    const backend = await initializeLocalBackend({
+      catalogue: fetches,
+      scheduleLoad: (start) => {
+        scheduled = start;
+      },
+    });
+    // Nothing is fetched at construction.
+    expect(fetches).not.toHaveBeenCalled();
+    if (startFirst) {
+      scheduled!();
+      expect(fetches).toHaveBeenCalledTimes(1);
+    }
+    const cities = await backend.db.queryOrdered('cities', 'name', { source: 'default' });
+    expect(cities.map((snapshot) => snapshot.data?.name)).toEqual(['Salvador']);
+    // A start that arrives after the query's own load changes nothing.
+    scheduled!();
+    await backend.db.getCollection('cities', { source: 'default' });
+    expect(fetches).toHaveBeenCalledTimes(1);
+  });
+});

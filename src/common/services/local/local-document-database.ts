@@ -117,6 +117,11 @@ export interface LocalDocumentDatabaseOptions {
   catalogue: () => Promise<CatalogueDocuments>;
   store: LocalStore;
   network: LocalNetwork;
+  /**
+   * When the load starts ahead of the first operation: at once by default. The app hands it to
+   * later work (see `afterFirstScreen`); an operation that comes first starts it itself.
+   */
+  scheduleLoad?: (start: () => void) => void;
 }
 
 /**
@@ -139,7 +144,9 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
 
   constructor(private readonly options: LocalDocumentDatabaseOptions) {
     // A failed load is reported by the first operation that waits for it.
-    this.ready.catch(() => undefined);
+    const start = () => void this.ready.catch(() => undefined);
+    if (options.scheduleLoad) options.scheduleLoad(start);
+    else start();
     options.store.watch((key, value) => {
       if (!key.startsWith(DOCUMENT_KEY)) return;
       if (this.heldChanges) this.heldChanges.push([key, value]);
@@ -148,7 +155,8 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
   }
 
   /**
-   * The load of the catalogue and the device's changes, started at construction. One that fails
+   * The load of the catalogue and the device's changes, started ahead of the first operation (at
+   * construction unless `scheduleLoad` says otherwise) or by it. One that fails
    * (on the web the catalogue is a download of its own) is started again by the next operation,
    * so a connection that comes back does not leave the store failing until the app restarts.
    */

@@ -1,0 +1,25 @@
+/**
+ * Work that can wait until the app's first screen is on screen: code and data that the first
+ * screen does not show, whose loading would otherwise hold the main thread while that screen is
+ * being drawn. The start-up gate calls `firstScreenShown` once the splash page has been painted;
+ * whatever asked to wait runs then, in the order it asked. Where no first screen is ever reported
+ * (a test without the gate), the work simply waits to be started by its own first use.
+ */
+let shown = false;
+const waiting: (() => void)[] = [];
+
+export function afterFirstScreen(run: () => void): void {
+  if (shown) run();
+  else waiting.push(run);
+}
+
+export function firstScreenShown(): void {
+  if (shown) return;
+  shown = true;
+  for (const run of waiting.splice(0)) run();
+}
+
+/** Whether the first screen has been reported; for tests. */
+export function isFirstScreenShown(): boolean {
+  return shown;
+}
