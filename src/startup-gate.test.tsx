@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Image, Text } from 'react-native';
 
 import { firstScreenShown } from '@/common/utils/first-screen';
 import { hideLaunchScreen, isLaunchScreenShown } from '@/platform/launch-screen/launch-screen';
@@ -12,7 +12,12 @@ jest.mock('@/platform/launch-screen/launch-screen', () => ({
   hideLaunchScreen: jest.fn(),
 }));
 
-jest.mock('@/common/utils/first-screen', () => ({ firstScreenShown: jest.fn() }));
+jest.mock('@/common/utils/first-screen', () => ({
+  firstScreenShown: jest.fn(),
+  afterFirstScreen: jest.fn(),
+}));
+// An exported web build gives its pictures an address, which the gate prefetches.
+jest.mock('../assets/images/logo_outlined.png', () => ({ uri: '/assets/logo_outlined.png' }));
 
 const reportFirstScreen = firstScreenShown as jest.MockedFunction<typeof firstScreenShown>;
 const launchScreenShown = isLaunchScreenShown as jest.MockedFunction<typeof isLaunchScreenShown>;
@@ -88,44 +93,62 @@ describe('start-up gate', () => {
   });
 
   describe('with the page launch screen of the web build on top', () => {
-    beforeEach(() => launchScreenShown.mockReturnValue(true));
+    /** The logo's prefetch, settled by the test. */
+    let logo: { resolve(): void; reject(): void };
+    beforeEach(() => {
+      launchScreenShown.mockReturnValue(true);
+      jest.spyOn(Image, 'prefetch').mockImplementation(
+        () =>
+          new Promise<boolean>((resolve, reject) => {
+            logo = { resolve: () => resolve(true), reject: () => reject(new Error('404')) };
+          }),
+      );
+    });
 
-    it.each(['load', 'error'] as const)(
-      'keeps the app beneath the launch look until its logo has settled (%s)',
+    it.each(['resolve', 'reject'] as const)(
+      'draws nothing beneath it until start-up has finished and the logo has settled (%s)',
       async (outcome) => {
         const { controller, runs } = controlledStartUp();
         renderGate(controller);
         controller.run();
+        expect(Image.prefetch).toHaveBeenCalledWith('/assets/logo_outlined.png');
+        expect(screen.queryByTestId('launch-look')).toBeNull();
         await act(async () => runs[0]!.resolve());
         // Start-up has finished, but the page's launch screen cannot go before the logo is in.
         expect(screen.queryByTestId('app')).toBeNull();
         expect(hide).not.toHaveBeenCalled();
 
-        fireEvent(screen.getByRole('image', { name: 'Trevanza' }), outcome);
+        await act(async () => logo[outcome]());
         expect(hide).toHaveBeenCalled();
         expect(screen.getByTestId('app')).toBeTruthy();
       },
     );
 
-    it('hands over to the app as soon as start-up ends when the logo came in first', async () => {
+    it('keeps it on top while start-up runs when the logo came in first', async () => {
       const { controller, runs } = controlledStartUp();
       renderGate(controller);
       controller.run();
-      fireEvent(screen.getByRole('image', { name: 'Trevanza' }), 'load');
-      expect(hide).toHaveBeenCalled();
-      expect(screen.getByTestId('launch-look')).toBeTruthy();
+      await act(async () => logo.resolve());
+      expect(hide).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('launch-look')).toBeNull();
 
       await act(async () => runs[0]!.resolve());
+      expect(hide).toHaveBeenCalled();
       expect(screen.getByTestId('app')).toBeTruthy();
     });
 
-    it('takes the launch screen away for the error page, logo or not', async () => {
+    it('takes it away for the error page, logo or not, and draws the launch look on a retry', async () => {
       const { controller, runs } = controlledStartUp();
       renderGate(controller);
       controller.run();
       await act(async () => runs[0]!.reject(new Error('no directory')));
       expect(hide).toHaveBeenCalled();
       expect(screen.getByTestId('startup-error')).toBeTruthy();
+
+      // The page's launch screen is gone by the time the retry is pressed.
+      launchScreenShown.mockReturnValue(false);
+      fireEvent.press(screen.getByText('Tentar novamente'));
+      expect(screen.getByTestId('launch-look')).toBeTruthy();
     });
   });
 });

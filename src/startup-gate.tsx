@@ -44,9 +44,9 @@ export class StartupController extends ChangeNotifier {
 /**
  * Shows the launch look while start-up runs, its error page when it fails, then the app.
  *
- * On the web, index.html has painted the same look before any script ran; it stays on top until
- * the logo is in the image cache (or this view's logo has loaded), then goes, so that the
- * hand-over cannot be seen. Until then the app waits beneath it even when start-up has finished.
+ * On the web, index.html has painted the same look before any script ran; it stays on top, with
+ * nothing drawn beneath it, until start-up has finished and the logo is in the image cache, then
+ * goes as the app's first screen is drawn, so that the hand-over cannot be seen.
  */
 export function StartupGate({
   controller,
@@ -57,11 +57,15 @@ export function StartupGate({
 }) {
   const { phase } = useNotifier(controller);
   const [retry] = useState(() => () => controller.run());
-  const [handedOver, setHandedOver] = useState(() => !isLaunchScreenShown());
+  // With no address to prefetch the logo from (not an exported web build) there is nothing to
+  // wait for.
+  const [handedOver, setHandedOver] = useState(
+    () => !isLaunchScreenShown() || assetUri(LOGO) === undefined,
+  );
   const handOver = useCallback(() => setHandedOver(true), []);
 
-  // Puts the logo in the image cache first: every view that shows it from then on (this one, the
-  // splash page) draws it in its very first frame, so the page's launch screen can go unseen.
+  // Puts the logo in the image cache first: every view that shows it from then on (the splash
+  // page) draws it in its very first frame, so the page's launch screen can go unseen.
   useEffect(() => {
     if (handedOver) return;
     const uri = assetUri(LOGO);
@@ -70,20 +74,25 @@ export function StartupGate({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const appShown = phase === 'ready' && handedOver;
   useEffect(() => {
-    if (handedOver || phase === 'failed') hideLaunchScreen();
-  }, [handedOver, phase]);
+    if (appShown || phase === 'failed') hideLaunchScreen();
+  }, [appShown, phase]);
 
   // The app's first screen has been committed: once its frame has been drawn, what was waiting
   // for it may start.
-  const appShown = phase === 'ready' && handedOver;
   useEffect(() => {
     if (!appShown) return;
     requestAnimationFrame(() => setTimeout(firstScreenShown, 0));
   }, [appShown]);
 
   if (phase === 'failed') return <StartupErrorPage onRetry={retry} />;
-  if (phase === 'starting' || !handedOver) return <LaunchLook onLogoSettled={handOver} />;
+  if (!appShown) {
+    // Beneath the page's own launch screen nothing needs drawing: drawing the same look a second
+    // time would only hold back the start-up work that shares the main thread with it.
+    if (isLaunchScreenShown()) return null;
+    return <LaunchLook />;
+  }
   return children();
 }
 
@@ -91,7 +100,7 @@ export function StartupGate({
  * The splash page's look without its behaviour: the brand gradient and the logo, in the phone-wide
  * column the app sits in on a wide screen.
  */
-export function LaunchLook({ onLogoSettled }: { onLogoSettled?: () => void }) {
+export function LaunchLook() {
   return (
     <View style={styles.frame} testID="launch-look">
       <LinearGradient colors={brandGradient} style={styles.column}>
@@ -102,8 +111,6 @@ export function LaunchLook({ onLogoSettled }: { onLogoSettled?: () => void }) {
           accessible
           accessibilityLabel="Trevanza"
           accessibilityRole="image"
-          onLoad={onLogoSettled}
-          onError={onLogoSettled}
         />
       </LinearGradient>
     </View>
