@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useEffect, useState, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -142,7 +142,11 @@ function Scaffold({
     setOpen(next);
   };
 
+  // A menu that has never opened has nothing to slide back from: the first slide is an opening.
+  const slid = useRef(false);
   useEffect(() => {
+    if (!open && !slid.current) return;
+    slid.current = true;
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,
