@@ -64,6 +64,10 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     [closeDialog],
   );
 
+  // One function for the host's life: a new one would restart the snack bar's time on screen
+  // whenever the host draws again (a dialog opening over it).
+  const hideSnack = useCallback(() => setSnack(undefined), []);
+
   useModalAttributesKeptValid();
 
   const top = dialogs[dialogs.length - 1];
@@ -71,7 +75,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     <OverlayContext.Provider value={api}>
       {children}
       {top && <MessageDialog request={top.request} onDismiss={() => closeDialog()} />}
-      {snack && <SnackBar key={snack.key} text={snack.text} onHidden={() => setSnack(undefined)} />}
+      {snack && <SnackBar key={snack.key} text={snack.text} onHidden={hideSnack} />}
     </OverlayContext.Provider>
   );
 }

@@ -143,3 +143,20 @@ describe('DialogUtils.showDialog', () => {
     expect(screen.queryByTestId('dialog')).toBeNull();
   });
 });
+
+describe('snack bar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('leaves after its time on screen, also when a dialog opens over it meanwhile', () => {
+    renderHost();
+    act(() => context.showSnackBar('Não foi possível carregar a lista de locais.'));
+    expect(screen.getByTestId('snack-bar')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2_000));
+    open({ message: 'Uma mensagem.', actions: [] });
+    expect(screen.getByTestId('dialog')).toBeTruthy();
+    // 4 s on screen and its fade out, counted from when it was shown.
+    act(() => jest.advanceTimersByTime(2_400));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+});
