@@ -19,8 +19,14 @@ const COUNTRY_KEYS = new Set(['brasil', 'brazil', 'br']);
 export class OfflineIndex {
   readonly municipalities: readonly Municipality[];
   private readonly _points: KDBush;
-  private readonly _byName: ReadonlyMap<string, readonly Municipality[]>;
-  private readonly _stateByKey: ReadonlyMap<string, BrazilianState>;
+  // The name lookups are built on the first search by name: the first position, which only needs
+  // the nearest seat, is usually asked for long before that.
+  private _names:
+    | {
+        byName: ReadonlyMap<string, readonly Municipality[]>;
+        stateByKey: ReadonlyMap<string, BrazilianState>;
+      }
+    | undefined;
   private readonly _territory = new BrazilTerritory();
 
   constructor() {
@@ -30,20 +36,28 @@ export class OfflineIndex {
       return { name, uf: state.uf, state: state.name, latitude, longitude };
     });
     this._points = new KDBush(this.municipalities.length);
-    const byName = new Map<string, Municipality[]>();
-    for (const m of this.municipalities) {
-      this._points.add(m.longitude, m.latitude);
-      const key = placeNameKey(m.name);
-      byName.set(key, [...(byName.get(key) ?? []), m]);
-    }
+    for (const m of this.municipalities) this._points.add(m.longitude, m.latitude);
     this._points.finish();
-    this._byName = byName;
-    this._stateByKey = new Map(
-      BRAZILIAN_STATES.flatMap((s) => [
-        [placeNameKey(s.uf), s],
-        [placeNameKey(s.name), s],
-      ]),
-    );
+  }
+
+  private get names() {
+    if (this._names === undefined) {
+      const byName = new Map<string, Municipality[]>();
+      for (const m of this.municipalities) {
+        const key = placeNameKey(m.name);
+        const same = byName.get(key);
+        if (same) same.push(m);
+        else byName.set(key, [m]);
+      }
+      const stateByKey = new Map(
+        BRAZILIAN_STATES.flatMap((s) => [
+          [placeNameKey(s.uf), s],
+          [placeNameKey(s.name), s],
+        ]),
+      );
+      this._names = { byName, stateByKey };
+    }
+    return this._names;
   }
 
   /** The municipality whose seat is nearest, or undefined for a position outside Brazil. */
@@ -58,13 +72,14 @@ export class OfflineIndex {
    * or a name with its state as abbreviation or full name, optionally followed by the country.
    */
   find(text: string): readonly Municipality[] {
+    const { byName, stateByKey } = this.names;
     const parts = text.split(QUALIFIER_SEPARATOR).map(placeNameKey);
     if (parts.length > 1 && COUNTRY_KEYS.has(parts[parts.length - 1]!)) parts.pop();
-    if (parts.length === 1) return this._byName.get(parts[0]!) ?? [];
+    if (parts.length === 1) return byName.get(parts[0]!) ?? [];
     if (parts.length !== 2) return [];
     const [name, qualifier] = parts as [string, string];
-    const state = this._stateByKey.get(qualifier);
+    const state = stateByKey.get(qualifier);
     if (!state) return [];
-    return (this._byName.get(name) ?? []).filter((m) => m.uf === state.uf);
+    return (byName.get(name) ?? []).filter((m) => m.uf === state.uf);
   }
 }
