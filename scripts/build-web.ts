@@ -92,10 +92,9 @@ function linkStartupPreloads(out: string): void {
   if (html.includes('rel="preload"')) return;
   const backend =
     process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase-backend' : 'local-backend';
-  const scripts = findFiles(join(out, '_expo/static/js/web'), (name) =>
-    new RegExp(`^${backend}-[0-9a-f]+\\.js$`).test(name),
-  );
-  const logos = findFiles(join(out, 'assets/assets/images'), (name) =>
+  const chunk = new RegExp(`^${backend}-[0-9a-f]+\\.js$`);
+  const scripts = readdirSync(join(out, '_expo/static/js/web')).filter((name) => chunk.test(name));
+  const logos = readdirSync(join(out, 'assets/assets/images')).filter((name) =>
     /^logo_outlined\.[0-9a-f]+\.png$/.test(name),
   );
   if (scripts.length !== 1 || logos.length !== 1) {
@@ -105,10 +104,6 @@ function linkStartupPreloads(out: string): void {
     `<link rel="preload" as="script" href="/_expo/static/js/web/${scripts[0]}">` +
     `<link rel="preload" as="image" href="/assets/assets/images/${logos[0]}">`;
   writeFileSync(file, html.replace('</head>', `${head}</head>`));
-}
-
-function findFiles(dir: string, wanted: (name: string) => boolean): string[] {
-  return readdirSync(dir).filter(wanted);
 }
 
 /**

@@ -60,16 +60,15 @@ export function StartupGate({
   // With no address to prefetch the logo from (not an exported web build) there is nothing to
   // wait for.
   const [handedOver, setHandedOver] = useState(
-    () => !isLaunchScreenShown() || assetUri(LOGO) === undefined,
+    () => !isLaunchScreenShown() || LOGO_URI === undefined,
   );
   const handOver = useCallback(() => setHandedOver(true), []);
 
   // Puts the logo in the image cache first: every view that shows it from then on (the splash
   // page) draws it in its very first frame, so the page's launch screen can go unseen.
   useEffect(() => {
-    if (handedOver) return;
-    const uri = assetUri(LOGO);
-    if (uri) Image.prefetch(uri).then(handOver, handOver);
+    if (handedOver || LOGO_URI === undefined) return;
+    Image.prefetch(LOGO_URI).then(handOver, handOver);
     // Runs once: the hand-over happens at most once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -118,6 +117,7 @@ export function LaunchLook() {
 }
 
 const LOGO: ImageSourcePropType = require('../assets/images/logo_outlined.png');
+const LOGO_URI = assetUri(LOGO);
 
 /** The address of a bundled picture where the bundler gives one (an exported web build). */
 function assetUri(source: ImageSourcePropType): string | undefined {

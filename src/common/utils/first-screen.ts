@@ -18,8 +18,3 @@ export function firstScreenShown(): void {
   shown = true;
   for (const run of waiting.splice(0)) run();
 }
-
-/** Whether the first screen has been reported; for tests. */
-export function isFirstScreenShown(): boolean {
-  return shown;
-}

@@ -19,14 +19,10 @@ const COUNTRY_KEYS = new Set(['brasil', 'brazil', 'br']);
 export class OfflineIndex {
   readonly municipalities: readonly Municipality[];
   private readonly _points: KDBush;
-  // The name lookups are built on the first search by name: the first position, which only needs
-  // the nearest seat, is usually asked for long before that.
-  private _names:
-    | {
-        byName: ReadonlyMap<string, readonly Municipality[]>;
-        stateByKey: ReadonlyMap<string, BrazilianState>;
-      }
-    | undefined;
+  // Built on the first search by name: the first position, which only needs the nearest seat, is
+  // usually asked for long before that.
+  private _byName: ReadonlyMap<string, readonly Municipality[]> | undefined;
+  private readonly _stateByKey: ReadonlyMap<string, BrazilianState>;
   private readonly _territory = new BrazilTerritory();
 
   constructor() {
@@ -38,10 +34,16 @@ export class OfflineIndex {
     this._points = new KDBush(this.municipalities.length);
     for (const m of this.municipalities) this._points.add(m.longitude, m.latitude);
     this._points.finish();
+    this._stateByKey = new Map(
+      BRAZILIAN_STATES.flatMap((s) => [
+        [placeNameKey(s.uf), s],
+        [placeNameKey(s.name), s],
+      ]),
+    );
   }
 
-  private get names() {
-    if (this._names === undefined) {
+  private get byName(): ReadonlyMap<string, readonly Municipality[]> {
+    if (this._byName === undefined) {
       const byName = new Map<string, Municipality[]>();
       for (const m of this.municipalities) {
         const key = placeNameKey(m.name);
@@ -49,15 +51,9 @@ export class OfflineIndex {
         if (same) same.push(m);
         else byName.set(key, [m]);
       }
-      const stateByKey = new Map(
-        BRAZILIAN_STATES.flatMap((s) => [
-          [placeNameKey(s.uf), s],
-          [placeNameKey(s.name), s],
-        ]),
-      );
-      this._names = { byName, stateByKey };
+      this._byName = byName;
     }
-    return this._names;
+    return this._byName;
   }
 
   /** The municipality whose seat is nearest, or undefined for a position outside Brazil. */
@@ -72,13 +68,13 @@ export class OfflineIndex {
    * or a name with its state as abbreviation or full name, optionally followed by the country.
    */
   find(text: string): readonly Municipality[] {
-    const { byName, stateByKey } = this.names;
+    const byName = this.byName;
     const parts = text.split(QUALIFIER_SEPARATOR).map(placeNameKey);
     if (parts.length > 1 && COUNTRY_KEYS.has(parts[parts.length - 1]!)) parts.pop();
     if (parts.length === 1) return byName.get(parts[0]!) ?? [];
     if (parts.length !== 2) return [];
     const [name, qualifier] = parts as [string, string];
-    const state = stateByKey.get(qualifier);
+    const state = this._stateByKey.get(qualifier);
     if (!state) return [];
     return (byName.get(name) ?? []).filter((m) => m.uf === state.uf);
   }
