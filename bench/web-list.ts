@@ -39,20 +39,21 @@ const TERMS = ['são paulo', 'florianópolis', 'rio de janeiro', 'belo horizonte
 export async function run(): Promise<Figure[]> {
   const builds = await webBuilds();
   const browser = await launchChromium();
-  const [app, blank, large] = await Promise.all([
+  const [app, blank, large, plainSearch] = await Promise.all([
     serve(builds.app),
     serve(builds.blank),
     serve(builds.large),
+    serve(builds.plainSearch),
   ]);
   const figures: Figure[] = [];
   try {
     for (const cpuRate of CPU_RATES) {
       figures.push(...(await firstCardFigures(browser, app, blank, cpuRate)));
-      figures.push(await keystrokeFigure(browser, large, builds, cpuRate));
+      figures.push(await keystrokeFigure(browser, large, plainSearch, builds, cpuRate));
       figures.push(await scrollFigure(browser, large, builds, cpuRate));
     }
   } finally {
-    await Promise.all([app.close(), blank.close(), large.close()]);
+    await Promise.all([app.close(), blank.close(), large.close(), plainSearch.close()]);
     await browser.close();
   }
   return figures;
@@ -122,6 +123,7 @@ async function firstCardFigures(
 async function keystrokeFigure(
   browser: Browser,
   large: Served,
+  plainSearch: Served,
   builds: WebBuilds,
   cpuRate: number,
 ): Promise<Figure> {
@@ -143,6 +145,7 @@ async function keystrokeFigure(
   }
   const latency = spread(typed.latencies);
   const sorted = [...typed.latencies].sort((a, b) => a - b);
+  const plain = await plainKeystrokes(browser, plainSearch, cpuRate);
   return {
     name,
     value: latency.median,
@@ -157,8 +160,25 @@ async function keystrokeFigure(
       keystrokes: describeSpread(latency, formatMs),
       '90th percentile': formatMs(sorted[Math.floor(sorted.length * 0.9)]!),
       'keys never answered': typed.unanswered,
+      'a page of plain elements with the same field and rows': plain,
     },
   };
+}
+
+/** The same keys typed into the page without a framework (plain-search-page.ts). */
+async function plainKeystrokes(browser: Browser, page: Served, cpuRate: number): Promise<string> {
+  const visit = await openVisit(browser, { cpuRate });
+  try {
+    await visit.page.goto(page.url);
+    const typed = await typeInCitySearch(visit.page, TERMS);
+    if (typed.latencies.length === 0) return 'no keystroke was answered';
+    const median = spread(typed.latencies).median;
+    return `median ${formatMs(median)} (${typed.unanswered} keys never answered)`;
+  } catch (error) {
+    return `not measured: ${String(error)}`;
+  } finally {
+    await visit.close();
+  }
 }
 
 async function scrollFigure(

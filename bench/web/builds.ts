@@ -3,17 +3,20 @@
  * own (never dist/ or the browser tests' folder):
  * - blank: the blank Expo app in bench/blank-app, the floor of the web figures;
  * - app: the app exactly as `npm run build:web` builds it;
- * - large: the same app over the large catalogue (see large-catalogue.ts).
+ * - large: the same app over the large catalogue (see large-catalogue.ts);
+ * - plainSearch: a page of plain elements over the large catalogue's city names, the reference
+ *   of the keystroke figure (see plain-search-page.ts).
  * BENCH_BUILD_DIR chooses the folder; BENCH_SKIP_BUILD=1 reuses the builds already there.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildWeb, WEB_BUNDLER_SWITCHES } from '../../scripts/build-web';
 
 import { writeLargeCatalogue, type LargeCatalogue } from './large-catalogue';
+import { writePlainSearchPage } from './plain-search-page';
 
 const ROOT = path.join(__dirname, '..', '..');
 const BLANK_APP = path.join(ROOT, 'bench', 'blank-app');
@@ -30,6 +33,7 @@ export interface WebBuilds {
   blankDefault: string;
   app: string;
   large: string;
+  plainSearch: string;
   catalogue: LargeCatalogue;
 }
 
@@ -71,7 +75,14 @@ async function buildAll(): Promise<WebBuilds> {
     console.log(`  building the app over ${catalogue.cities} cities into ${out.large}`);
     await withEnv({ TREVANZA_BENCH_CATALOGUE_DIR: LARGE_CATALOGUE_DIR }, () => buildWeb(out.large));
   }
-  return { ...out, catalogue };
+  const cities = JSON.parse(
+    readFileSync(path.join(ROOT, LARGE_CATALOGUE_DIR, 'cities.json'), 'utf8'),
+  ) as Record<string, { name: string }>;
+  const plainSearch = writePlainSearchPage(
+    path.join(root, 'plain-search'),
+    Object.values(cities).map((city) => city.name),
+  );
+  return { ...out, plainSearch, catalogue };
 }
 
 function exportBlank(outDir: string, switches: Record<string, string>): void {
