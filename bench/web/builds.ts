@@ -9,7 +9,7 @@
  * BENCH_BUILD_DIR chooses the folder; BENCH_SKIP_BUILD=1 reuses the builds already there.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -75,13 +75,7 @@ async function buildAll(): Promise<WebBuilds> {
     console.log(`  building the app over ${catalogue.cities} cities into ${out.large}`);
     await withEnv({ TREVANZA_BENCH_CATALOGUE_DIR: LARGE_CATALOGUE_DIR }, () => buildWeb(out.large));
   }
-  const cities = JSON.parse(
-    readFileSync(path.join(ROOT, LARGE_CATALOGUE_DIR, 'cities.json'), 'utf8'),
-  ) as Record<string, { name: string }>;
-  const plainSearch = writePlainSearchPage(
-    path.join(root, 'plain-search'),
-    Object.values(cities).map((city) => city.name),
-  );
+  const plainSearch = writePlainSearchPage(path.join(root, 'plain-search'), catalogue.cityNames);
   return { ...out, plainSearch, catalogue };
 }
 

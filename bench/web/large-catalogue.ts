@@ -29,6 +29,8 @@ const key = (name: unknown, state: unknown) => `${String(name)}|${String(state)}
 
 export interface LargeCatalogue {
   cities: number;
+  /** Every city's name, in the catalogue's order. */
+  cityNames: readonly string[];
   places: number;
   cityPlaces: number;
 }
@@ -96,5 +98,10 @@ export async function writeLargeCatalogue(dir: string): Promise<LargeCatalogue> 
   const cityPlaces = Object.values(places).filter(
     (place) => (place.address as DocumentData).city === LARGE_CITY.name,
   ).length;
-  return { cities: Object.keys(cities).length, places: Object.keys(places).length, cityPlaces };
+  return {
+    cities: Object.keys(cities).length,
+    cityNames: Object.values(cities).map((city) => String(city.name)),
+    places: Object.keys(places).length,
+    cityPlaces,
+  };
 }

@@ -8,10 +8,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { SUGGESTION_ROW_HEIGHT } from '@/features/cities-list/city-suggestion-list.types';
-
-/** Rows kept beyond the visible ones, as the app's list keeps them. */
-const OVERSCAN_ROWS = 4;
+import {
+  SUGGESTION_OVERSCAN_ROWS,
+  SUGGESTION_ROW_HEIGHT,
+} from '@/features/cities-list/city-suggestion-list.types';
 
 /** Writes the page into `dir` (its index.html) over `names`, and returns `dir`. */
 export function writePlainSearchPage(dir: string, names: readonly string[]): string {
@@ -50,7 +50,8 @@ const fold = (text) => text.normalize('NFD').replace(/[\\u0300-\\u036f]/g, '').t
 const folded = names.map(fold);
 const box = document.getElementById('box');
 const field = document.querySelector('input');
-const count = Math.ceil(box.clientHeight / ${SUGGESTION_ROW_HEIGHT}) + ${OVERSCAN_ROWS};
+// As many rows as the app's list mounts while its box is scrolled to the top.
+const count = Math.ceil(box.clientHeight / ${SUGGESTION_ROW_HEIGHT}) + ${SUGGESTION_OVERSCAN_ROWS};
 const rows = [];
 for (let i = 0; i < count; i++) {
   const row = document.createElement('button');
@@ -71,12 +72,13 @@ function show(text) {
   }
   rows.forEach((parts, j) => {
     const i = hits[j];
-    const shown = i !== undefined;
-    parts.row.hidden = !shown;
     // Only shown rows are suggestions, and only a non-empty bold part is a match.
-    if (shown) parts.row.setAttribute('data-testid', 'city-suggestion');
-    else parts.row.removeAttribute('data-testid');
-    if (!shown) return;
+    parts.row.hidden = i === undefined;
+    if (i === undefined) {
+      parts.row.removeAttribute('data-testid');
+      return;
+    }
+    parts.row.setAttribute('data-testid', 'city-suggestion');
     const name = names[i];
     const at = term.length === 0 ? 0 : folded[i].indexOf(term);
     parts.before.data = name.slice(0, at);

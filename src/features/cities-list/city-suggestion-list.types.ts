@@ -5,6 +5,9 @@ import type { City } from '@/features/places/domain/entities/city';
 /** Every row is as tall as this, so the list can place rows without measuring them. */
 export const SUGGESTION_ROW_HEIGHT = 52;
 
+/** Rows the web build's list keeps mounted beyond each edge of the visible ones. */
+export const SUGGESTION_OVERSCAN_ROWS = 4;
+
 export interface SuggestionListProps {
   cities: readonly City[];
   /** The field's current text: the part of each name it matches is shown in bold. */

@@ -10,14 +10,12 @@ import type { City } from '@/features/places/domain/entities/city';
 import {
   sameSuggestionList,
   sameSuggestionRow,
+  SUGGESTION_OVERSCAN_ROWS,
   SUGGESTION_ROW_HEIGHT,
   type SuggestionListProps,
   type SuggestionRowProps,
 } from './city-suggestion-list.types';
 import { matchSplit } from './match-split';
-
-/** Rows kept beyond each edge of the visible ones. */
-const OVERSCAN_ROWS = 4;
 
 addWebStyles(
   'city-suggestions',
@@ -84,7 +82,7 @@ export const SuggestionList = memo(function SuggestionList({
       viewportHeight: viewport.height,
       rowHeight: SUGGESTION_ROW_HEIGHT,
       rowCount: count,
-      overscanRows: OVERSCAN_ROWS,
+      overscanRows: SUGGESTION_OVERSCAN_ROWS,
     });
   // Only a scroll or resize that mounts other rows draws the list again.
   const { scroller, viewport, onScroll } = useScrollViewport(FIRST_HEIGHT, (a, b) =>
