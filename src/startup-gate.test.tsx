@@ -78,6 +78,22 @@ describe('start-up gate', () => {
     await waitFor(() => expect(reportFirstScreen).toHaveBeenCalledTimes(1));
   });
 
+  it('reports nothing when it is taken away before the first screen has been drawn', async () => {
+    jest.useFakeTimers();
+    try {
+      const { controller, runs } = controlledStartUp();
+      const { unmount } = renderGate(controller);
+      controller.run();
+      await act(async () => runs[0]!.resolve());
+      expect(screen.getByTestId('app')).toBeTruthy();
+      unmount();
+      act(() => jest.runAllTimers());
+      expect(reportFirstScreen).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows the error page when start-up fails, and its retry starts the app', async () => {
     const { controller, runs } = controlledStartUp();
     renderGate(controller);

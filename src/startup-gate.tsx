@@ -79,10 +79,17 @@ export function StartupGate({
   }, [appShown, phase]);
 
   // The app's first screen has been committed: once its frame has been drawn, what was waiting
-  // for it may start.
+  // for it may start. A gate taken away before then (a test's) reports nothing.
   useEffect(() => {
     if (!appShown) return;
-    requestAnimationFrame(() => setTimeout(firstScreenShown, 0));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(firstScreenShown, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [appShown]);
 
   if (phase === 'failed') return <StartupErrorPage onRetry={retry} />;
