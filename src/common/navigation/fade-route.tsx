@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Easing, Platform, StyleSheet } from 'react-native';
+
+import { Animated } from '@/common/ui/animated';
 
 const useNativeDriver = Platform.OS !== 'web';
 

@@ -8,8 +8,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { Animated } from './animated';
 import type { DialogRequest } from './screen-context';
 import { Text } from './text';
 import { colors, radii } from './theme';

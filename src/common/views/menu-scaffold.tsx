@@ -1,7 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
   BackHandler,
   Easing,
   Platform,
@@ -14,6 +13,7 @@ import {
 import type { AppNavigator } from '@/common/navigation/app-navigator';
 import { useAppNavigator } from '@/common/navigation/use-app-navigator';
 import { useRead } from '@/common/state/expose';
+import { Animated } from '@/common/ui/animated';
 import { colors } from '@/common/ui/theme';
 import {
   NavigatorItem,

@@ -2,7 +2,6 @@ import { mdiClose } from '@mdi/js';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   Platform,
   Pressable,
   StyleSheet,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useRead, useWatch } from '@/common/state/expose';
+import { Animated } from '@/common/ui/animated';
 import { Icon } from '@/common/ui/icon';
 import { Text } from '@/common/ui/text';
 import { colors, fonts, radii } from '@/common/ui/theme';

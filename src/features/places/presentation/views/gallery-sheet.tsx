@@ -1,7 +1,6 @@
 import { mdiClose } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  Animated,
   Easing,
   Platform,
   Pressable,
@@ -13,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Animated } from '@/common/ui/animated';
 import { Icon } from '@/common/ui/icon';
 import type { ScreenContext } from '@/common/ui/screen-context';
 import { colors, radii } from '@/common/ui/theme';

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import {
-  Animated,
   Easing,
   Keyboard,
   Modal,
@@ -11,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { Animated } from '@/common/ui/animated';
 import { colors, radii } from '@/common/ui/theme';
 import { useDragToClose } from '@/common/ui/use-drag-to-close';
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { Animated } from '@/common/ui/animated';
 import { colors, radii } from '@/common/ui/theme';
 import { useDragToClose } from '@/common/ui/use-drag-to-close';
 
