@@ -7,10 +7,13 @@ import { BUILD_DIR } from './build-dir';
 
 const DIST = BUILD_DIR;
 
-/** The scripts index.html loads first: the first web bundle. */
+/** The scripts index.html loads first, those it runs and those it preloads: the first web bundle. */
 function entryScripts(): string[] {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]!);
+  return [
+    ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
+    ...html.matchAll(/<link(?=[^>]*\srel="preload")(?=[^>]*\sas="script")[^>]*\shref="([^"]+)"/g),
+  ].map((match) => match[1]!);
 }
 
 test('the first web bundle carries neither the Firebase SDK nor the catalogue', () => {

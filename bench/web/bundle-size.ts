@@ -13,7 +13,7 @@ const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).le
 /** The files index.html loads by itself, before any of the app's code asks for more. */
 export interface FirstLoad {
   html: Sized;
-  /** Scripts and style sheets: the first bundle. */
+  /** Scripts, those it runs and those it preloads, and style sheets: the first bundle. */
   code: Sized[];
   /** Pictures the page shows before its scripts run (the splash look's logo). */
   pictures: Sized[];
@@ -31,6 +31,9 @@ export function firstLoad(buildDir: string): FirstLoad {
   const code = [
     ...refs(/<script[^>]*\ssrc="([^"]+)"/g),
     ...refs(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g),
+    // A script the page preloads is fetched with the first bundle, whoever runs it later.
+    ...refs(/<link(?=[^>]*\srel="preload")(?=[^>]*\sas="script")[^>]*\shref="([^"]+)"/g),
+    ...refs(/<link(?=[^>]*\srel="modulepreload")[^>]*\shref="([^"]+)"/g),
   ];
   const pictures = refs(/<img[^>]*\ssrc="([^"]+)"/g);
   const page = { file: '/index.html', gzip: gzipSize(path.join(buildDir, 'index.html')) };
