@@ -306,6 +306,22 @@ test('signed in: filters with favorites, the profile, the photo source sheet, th
     await page.getByTestId('profile-local-photo').waitFor({ timeout: 5_000 });
 
     await button(page, 'Camera').click();
+    // While the camera slides in over the sheet, whichever of the two is the dialog has a name.
+    const unnamedSamples = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let unnamed = 0;
+          const end = performance.now() + 600;
+          const timer = setInterval(() => {
+            const dialogs = [...document.querySelectorAll('[role="dialog"]')];
+            if (dialogs.some((dialog) => !dialog.getAttribute('aria-label'))) unnamed++;
+            if (performance.now() < end) return;
+            clearInterval(timer);
+            resolve(unnamed);
+          }, 8);
+        }),
+    );
+    assert.equal(unnamedSamples, 0, 'a dialog without a name while the camera slides in');
     await page.getByTestId('camera-capture').waitFor({ timeout: 10_000 });
     await page.waitForFunction(
       () => {

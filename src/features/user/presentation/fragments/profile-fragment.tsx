@@ -1,7 +1,7 @@
 import { mdiCamera, mdiImage } from '@mdi/js';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/common/state/expose';
 import { Icon } from '@/common/ui/icon';
@@ -35,6 +35,10 @@ export function ProfileFragment() {
   const photo = useWatch(ProfilePhotoProvider);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [cameraOpen, setCameraOpen] = useState(false);
+  // In a browser the camera becomes the dialog on top only once it has slid in, and stays it
+  // until it has slid out; until then the sheet below is still the dialog and keeps its name.
+  const [cameraShown, setCameraShown] = useState(false);
+  const sheetCovered = Platform.OS === 'web' ? cameraShown : cameraOpen;
   const preview = usePreviewPage();
 
   useEffect(() => {
@@ -107,7 +111,7 @@ export function ProfileFragment() {
         visible={sheetOpen}
         onDismiss={() => setSheetOpen(false)}
         label="Foto do Perfil"
-        covered={cameraOpen}
+        covered={sheetCovered}
         testID="photo-source-sheet"
       >
         <Text weight="bold" style={styles.sheetTitle}>
@@ -127,6 +131,8 @@ export function ProfileFragment() {
         visible={cameraOpen}
         animationType="slide"
         onRequestClose={() => setCameraOpen(false)}
+        onShow={() => setCameraShown(true)}
+        onDismiss={() => setCameraShown(false)}
         aria-label="Câmera"
       >
         {cameraOpen && (
