@@ -3,17 +3,20 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
+import { firstLoad } from '../bench/web/bundle-size';
+
 import { BUILD_DIR } from './build-dir';
 
 const DIST = BUILD_DIR;
 
-/** The scripts index.html loads first, those it runs and those it preloads: the first web bundle. */
+/**
+ * The scripts index.html loads first, those it runs and those it preloads: the first web bundle,
+ * as the bench measures it.
+ */
 function entryScripts(): string[] {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  return [
-    ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
-    ...html.matchAll(/<link(?=[^>]*\srel="preload")(?=[^>]*\sas="script")[^>]*\shref="([^"]+)"/g),
-  ].map((match) => match[1]!);
+  return firstLoad(DIST)
+    .code.map((sized) => sized.file)
+    .filter((file) => file.endsWith('.js'));
 }
 
 test('the first web bundle carries neither the Firebase SDK nor the catalogue', () => {
