@@ -250,7 +250,7 @@ test('a wrong password, and password recovery without and with an address', asyn
     await fillLogin(page, email, 'outra-senha');
     await button(page, 'Entrar').click();
     const wrong = 'Senha incorreta, por favor tente com uma senha diferente.';
-    assert.equal(await dialogShowing(page, wrong), `${wrong} OK, ENTENDI`);
+    assert.equal(await dialogShowing(page, wrong), `${wrong} OK, entendi`);
     await screenshot(page, 'account-09-wrong-password');
     await closeDialog(page);
     assert.equal(await page.getByLabel('E-mail', { exact: true }).inputValue(), email);
@@ -258,16 +258,27 @@ test('a wrong password, and password recovery without and with an address', asyn
     await page.getByLabel('E-mail', { exact: true }).fill('');
     await button(page, 'Esqueci minha senha').click();
     const invalid = 'Por favor insira um e-mail válido para recuperar sua senha.';
-    assert.equal(await dialogShowing(page, invalid), `${invalid} OK, ENTENDI`);
+    assert.equal(await dialogShowing(page, invalid), `${invalid} OK, entendi`);
     assert.equal(await page.getByText('O e-mail deve ser válido', { exact: true }).count(), 0);
     await screenshot(page, 'account-10-recover-empty');
     await closeDialog(page);
+
+    // Spaces around the address are kept as typed, and the address then fails the check.
+    for (const spaced of [` ${email}`, `${email} `]) {
+      await page.getByLabel('E-mail', { exact: true }).fill(spaced);
+      assert.equal(await page.getByLabel('E-mail', { exact: true }).inputValue(), spaced);
+      await button(page, 'Esqueci minha senha').click();
+      assert.equal(await dialogShowing(page, invalid), `${invalid} OK, entendi`);
+      await closeDialog(page);
+      await button(page, 'Entrar').click();
+      await page.getByText('O e-mail deve ser válido', { exact: true }).waitFor({ timeout: 5_000 });
+    }
 
     await page.getByLabel('E-mail', { exact: true }).fill(email);
     await button(page, 'Esqueci minha senha').click();
     const sent =
       'Se o e-mail digitado estiver em nossa base em breve você receberá um link para recuperar sua senha.';
-    assert.equal(await dialogShowing(page, sent), `Sucesso! ${sent} OK, ENTENDI`);
+    assert.equal(await dialogShowing(page, sent), `Sucesso! ${sent} OK, entendi`);
     await screenshot(page, 'account-11-recover-sent');
     await closeDialog(page);
     await page.getByTestId('login-sheet').waitFor();
@@ -412,6 +423,59 @@ test('the profile photo from the library and the camera, kept across a reload, g
     await page.getByTestId('profile-no-user-photo').last().waitFor({ timeout: 10_000 });
     assert.equal(await page.getByTestId('profile-local-photo').count(), 0);
     await screenshot(page, 'account-20-unreadable-photo');
+  } finally {
+    await context.close();
+  }
+});
+
+test('a library photo too long for the local store is kept smaller, shown and uploaded', async () => {
+  const { page, context } = await openApp(session, { geolocation: SAO_PAULO });
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  try {
+    await openHome(page);
+    const email = newEmail();
+    await pushRoute(page, 'login');
+    await registerFromLoginPage(page, email);
+    await openMenuEntry(page, 'Perfil');
+    await page.getByTestId('profile-page').waitFor({ timeout: 15_000 });
+
+    // A camera-sized picture of noise, which no image format makes small: about 6 MB.
+    const png = new PNG({ width: 1600, height: 1200 });
+    for (let i = 0; i < png.data.length; i += 1) {
+      png.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+    }
+    const buffer = PNG.sync.write(png);
+    await button(page, 'Alterar foto do perfil').click();
+    await page.getByTestId('photo-source-sheet').waitFor({ timeout: 5_000 });
+    const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+    await button(page, 'Galeria').click();
+    await (await chooser).setFiles({ name: 'ruido.png', mimeType: 'image/png', buffer });
+
+    const localPhoto = page.getByTestId('profile-local-photo').locator('img');
+    await localPhoto.waitFor({ timeout: 15_000 });
+    const kept = (await localPhoto.getAttribute('src')) ?? '';
+    assert.match(kept, /^data:image\/jpeg;base64,/);
+    assert.ok(kept.length <= 400_000, `kept as ${kept.length} characters`);
+    assert.equal(await page.evaluate(() => localStorage.getItem('pref:imagePath')), kept);
+    const size = await localPhoto.evaluate((image: HTMLImageElement) => [
+      image.naturalWidth,
+      image.naturalHeight,
+    ]);
+    assert.ok(size[0]! <= 1280 && size[0]! / size[1]! > 1.3, `drawn at ${size.join('×')}`);
+    await page.waitForFunction(
+      (address) => {
+        const accounts = JSON.parse(localStorage.getItem('backend:auth:accounts') ?? '[]');
+        const list = Array.isArray(accounts) ? accounts : Object.values(accounts);
+        return list.some(
+          (a: { email: string; photoURL?: string }) => a.email === address && !!a.photoURL,
+        );
+      },
+      email,
+      { timeout: 10_000 },
+    );
+    assert.match((await storedAccount(page, email)).photoURL ?? '', /^data:image\/jpeg;base64,/);
+    assert.deepEqual(pageErrors, []);
   } finally {
     await context.close();
   }

@@ -128,7 +128,7 @@ test('a dialog closes on its button, on a tap outside it and on Escape', async (
       // Let it finish fading in, as a person would see it before acting.
       await page.waitForTimeout(400);
       if (how === 'button') {
-        assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), ['OK, ENTENDI']);
+        assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), ['OK, entendi']);
         await screenshot(page, 'foundation-07-dialog');
       }
       await close();

@@ -191,7 +191,7 @@ function MessageDialog({ request, onDismiss }: { request: DialogRequest; onDismi
                   weight={isIOSLook ? 'regular' : 'heavy'}
                   style={isIOSLook ? styles.iosActionLabel : styles.androidActionLabel}
                 >
-                  {isIOSLook ? label : label.toUpperCase()}
+                  {label}
                 </Text>
               </Pressable>
             ))}

@@ -16,6 +16,7 @@ import { Text } from '@/common/ui/text';
 import { colors, radii } from '@/common/ui/theme';
 
 import { highestPictureSize } from './picture-size';
+import { storablePhoto } from './storable-photo';
 
 export type CaptureFlash = 'off' | 'auto' | 'on' | 'torch';
 
@@ -61,7 +62,7 @@ export function CameraCapture({ onPicture, onClose }: CameraCaptureProps) {
     setTaking(true);
     try {
       const picture = await camera.current.takePictureAsync({ quality: 1 });
-      if (picture?.uri) onPicture(picture.uri);
+      if (picture?.uri) onPicture(await storablePhoto(picture.uri));
     } catch {
       // The camera was not ready after all; the person can try again.
     } finally {

@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import type { IImageLibrary } from './image-library.types';
+import { storablePhoto } from './storable-photo';
 
 /** A picked file as a data: URI, which, unlike the chooser's blob: URI, outlives the page. */
 function readAsDataUri(file: Blob): Promise<string> {
@@ -27,7 +28,7 @@ export const imageLibrary: IImageLibrary = {
     if (asset === undefined) return undefined;
     const file = asset.file ?? (await (await fetch(asset.uri)).blob());
     try {
-      return await readAsDataUri(file);
+      return await storablePhoto(await readAsDataUri(file));
     } finally {
       if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
     }

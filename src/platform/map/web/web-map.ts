@@ -36,6 +36,27 @@ const PORTUGUESE_LOCALE = {
 const WORKER_PATH = '/maplibre-gl-worker.js';
 const STYLESHEET_PATH = '/maplibre-gl.css';
 
+/**
+ * The map's own buttons are smaller than a fingertip: each gets 44 × 44 points. The attribution's
+ * "i" (the button's background picture, once, in its middle) folds into a round box of the same
+ * size, and its unfolded text starts beside the button and stops short of the location button.
+ */
+const TOUCH_SIZED_CONTROLS = `
+.maplibregl-map .maplibregl-ctrl-group button,
+.maplibregl-map .maplibregl-ctrl-attrib-button { width: 44px; height: 44px; }
+.maplibregl-map .maplibregl-ctrl-attrib-button {
+  border-radius: 22px; background-repeat: no-repeat; background-position: center;
+}
+.maplibregl-map .maplibregl-ctrl-bottom-left > .maplibregl-ctrl-attrib.maplibregl-compact {
+  min-height: 44px; padding: 0 0 0 44px; border-radius: 22px;
+}
+.maplibregl-map { container-type: inline-size; }
+.maplibregl-map .maplibregl-ctrl-bottom-left > .maplibregl-ctrl-attrib.maplibregl-compact-show {
+  box-sizing: border-box; min-height: 44px; max-width: calc(100cqw - 96px);
+  padding: 12px 12px 12px 48px;
+}
+`;
+
 let stylesheet: Promise<void> | undefined;
 
 function loadStylesheet(): Promise<void> {
@@ -43,7 +64,12 @@ function loadStylesheet(): Promise<void> {
     const link = document.createElement('link');
     link.rel = 'stylesheet';
     link.href = STYLESHEET_PATH;
-    link.onload = () => resolve();
+    link.onload = () => {
+      const overrides = document.createElement('style');
+      overrides.textContent = TOUCH_SIZED_CONTROLS;
+      link.after(overrides);
+      resolve();
+    };
     link.onerror = () => {
       link.remove();
       stylesheet = undefined;
@@ -130,13 +156,6 @@ export async function createWebMap(
   const attribution = element.querySelector('.maplibregl-ctrl-attrib');
   attribution?.classList.remove('maplibregl-compact-show');
   attribution?.removeAttribute('open');
-  // The map's own buttons are smaller than a fingertip: each gets 44 × 44 points.
-  element
-    .querySelectorAll<HTMLElement>('.maplibregl-ctrl-group button, .maplibregl-ctrl-attrib-button')
-    .forEach((button) => {
-      button.style.width = '44px';
-      button.style.height = '44px';
-    });
   map.on('moveend', () => options.onCameraIdle());
 
   const shown = new Map<string, ShownMarker>();

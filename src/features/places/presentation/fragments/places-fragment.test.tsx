@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { BackHandler, Pressable, Text, View } from 'react-native';
 
 import { GeoPosition } from '@/common/data/geo-position';
 import { Result } from '@/common/data/result';
@@ -358,6 +358,42 @@ describe('PlacesFragment', () => {
     expect(screen.getByText('Praia de Bombas')).toBeTruthy();
     fireEvent.press(screen.getByTestId('place-bottom-sheet-scrim'));
     expect(screen.queryByTestId('place-sheet')).toBeNull();
+  });
+
+  it('leaves the place page with the back key and keeps the sheet under it for the return', async () => {
+    // A phone's back key: the newest handler first, until one takes the press.
+    type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
+    const handlers: BackPress[] = [];
+    const listen = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const pressBack = () =>
+      act(() => {
+        for (const handler of [...handlers].reverse()) if (handler({} as never)) return;
+      });
+    try {
+      await openMap(world);
+      await waitFor(() => expect(mapProps().markers).toHaveLength(4));
+      await act(async () =>
+        mapProps()
+          .markers.find((m) => m.id === 'bombas')!
+          .onPress(),
+      );
+      fireEvent.press(screen.getByTestId('place-sheet'));
+      expect(await screen.findByTestId('opened-place')).toHaveTextContent('Praia de Bombas');
+
+      pressBack();
+      await waitFor(() => expect(screen.queryByTestId('opened-place')).toBeNull());
+      expect(screen.getByText('Praia de Bombas')).toBeTruthy();
+
+      // On the map itself the key closes the sheet and leaves the map where it is.
+      pressBack();
+      expect(screen.queryByTestId('place-sheet')).toBeNull();
+      expect(screen.queryByTestId('home-route')).toBeNull();
+    } finally {
+      listen.mockRestore();
+    }
   });
 
   it('moves to the device position at zoom 19, and stays put when it cannot be read', async () => {

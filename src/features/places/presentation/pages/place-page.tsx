@@ -198,7 +198,7 @@ function PlaceTopBar({ action }: { action?: ReactNode }) {
   const leave = useLeavePage();
   return (
     <BarFrame style={styles.topBar}>
-      <BarButton label="Fechar" onPress={leave} testID="place-close">
+      <BarButton label="Fechar" onPress={leave} platformFeedback testID="place-close">
         <Icon path={mdiClose} color={colors.onPrimary} />
       </BarButton>
       <BarTitle />
@@ -252,6 +252,7 @@ function FavoriteButton({ place }: { place: Place }) {
       }
       onPress={onPress}
       busy={loading}
+      platformFeedback
       testID="place-favorite"
     >
       {loading ? (

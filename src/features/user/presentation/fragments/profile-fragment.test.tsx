@@ -154,15 +154,18 @@ describe('ProfileFragment', () => {
     [true, [settings.termsOfUseUrl]],
     [false, []],
   ])('the terms link, when a handler takes it = %s, opens %j', async (accepted, opened) => {
-    const launched: string[] = [];
+    const launched: [string, unknown][] = [];
     jest.spyOn(urlLauncher, 'canLaunch').mockResolvedValue(accepted);
-    jest.spyOn(urlLauncher, 'launch').mockImplementation(async (url) => void launched.push(url));
+    jest
+      .spyOn(urlLauncher, 'launch')
+      .mockImplementation(async (url, options) => void launched.push([url, options]));
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     renderProfile();
     await act(async () =>
       fireEvent.press(await screen.findByRole('link', { name: 'Termos de uso' })),
     );
-    expect(launched).toEqual(opened.map((url) => encodeURI(url)));
+    // In the in-app browser view where the platform has one.
+    expect(launched).toEqual(opened.map((url) => [encodeURI(url), { inAppView: true }]));
     if (!accepted) {
       expect(debug).toHaveBeenCalledWith(
         `Error: Could not launch ${encodeURI(settings.termsOfUseUrl)}`,

@@ -26,7 +26,12 @@ export const NO_FAVORITES_TEXT = 'Você ainda não tem favoritos.';
 async function onTermsTap(): Promise<void> {
   const link = encodeURI(settings.termsOfUseUrl);
   if (!(await urlLauncher.canLaunch(link))) throw new Error(`Could not launch ${link}`);
-  await urlLauncher.launch(link);
+  await urlLauncher.launch(link, { inAppView: true });
+}
+
+/** A photo that could not be read or kept (a full store) leaves the one shown before. */
+function photoNotKept(error: unknown): void {
+  console.debug(String(error));
 }
 
 /** The signed-in person's photo, favorite places and the terms of use. */
@@ -122,7 +127,7 @@ export function ProfileFragment() {
           <SourceChoice
             icon={mdiImage}
             label="Galeria"
-            onPress={() => void photo.getFileFromGallery()}
+            onPress={() => photo.getFileFromGallery().catch(photoNotKept)}
           />
         </View>
       </BottomSheetModal>
@@ -137,7 +142,7 @@ export function ProfileFragment() {
       >
         {cameraOpen && (
           <CameraCapture
-            onPicture={(file) => void showPreview(file)}
+            onPicture={(file) => showPreview(file).catch(photoNotKept)}
             onClose={() => setCameraOpen(false)}
           />
         )}

@@ -1,6 +1,6 @@
 import { mdiEye, mdiEyeOff } from '@mdi/js';
-import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useWatch } from '@/common/state/expose';
 import { Icon } from '@/common/ui/icon';
@@ -22,6 +22,9 @@ export const RECOVER_SUCCESS_TITLE = 'Sucesso!';
 export const RECOVER_SUCCESS_MESSAGE =
   'Se o e-mail digitado estiver em nossa base em breve você receberá um link para recuperar sua senha.';
 
+const emailKeyboard =
+  Platform.OS === 'web' ? {} : ({ keyboardType: 'email-address', inputMode: 'email' } as const);
+
 interface FieldErrors {
   email?: string;
   password?: string;
@@ -37,6 +40,14 @@ export function LoginSheet() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [isPasswordVisible, setPasswordVisible] = useState(false);
   const passwordField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
+  // A browser's e-mail input drops the spaces around what is typed before the page can read it,
+  // so the check would never see them: the field stays a text input and only asks the phone's
+  // keyboard for its e-mail layout.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    (emailField.current as unknown as HTMLElement | null)?.setAttribute('inputmode', 'email');
+  }, []);
   const signingIn = userProvider.state === UserState.SIGN_IN_EMAIL;
 
   const onLoginTap = () => {
@@ -70,14 +81,14 @@ export function LoginSheet() {
     >
       <Field label="E-mail" error={errors.email}>
         <TextInput
+          ref={emailField}
           value={email}
           onChangeText={setEmail}
           style={styles.input}
           accessibilityLabel="E-mail"
           placeholder="E-mail"
           placeholderTextColor={colors.grey}
-          keyboardType="email-address"
-          inputMode="email"
+          {...emailKeyboard}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Animated } from '@/common/ui/animated';
@@ -31,13 +32,17 @@ export function PlaceBottomSheet({
     }).start();
   }, [offset]);
 
+  // The back key closes the sheet only while its screen is the one shown: on a route pushed from
+  // it (the place page) the key leaves that route, and the sheet is there again on return.
+  const route = useContext(NavigationContext);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (route !== undefined && !route.isFocused()) return false;
       onDismiss();
       return true;
     });
     return () => subscription.remove();
-  }, [onDismiss]);
+  }, [onDismiss, route]);
 
   // In a browser the keyboard comes along: focus moves into the sheet, and Escape closes it while
   // it is on top (not while a route pushed from it covers it).

@@ -1,0 +1,7 @@
+/**
+ * A photo as it is kept on the device. On a phone the picker and the camera hand out files,
+ * which are kept as they are.
+ */
+export async function storablePhoto(uri: string): Promise<string> {
+  return uri;
+}
