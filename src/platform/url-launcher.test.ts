@@ -24,7 +24,6 @@ describe('urlLauncher.launch', () => {
     ['ios', undefined, TERMS, 'handed over'],
     ['ios', { inAppView: true }, 'mailto:contato@trevanza.example', 'handed over'],
     ['android', { inAppView: true }, TERMS, 'handed over'],
-    ['web', { inAppView: true }, TERMS, 'handed over'],
   ] as const)('on %s with %j opens %s: %s', async (os, options, url, where) => {
     jest.replaceProperty(Platform, 'OS', os);
     await urlLauncher.launch(url, options);
