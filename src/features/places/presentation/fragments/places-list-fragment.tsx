@@ -37,8 +37,9 @@ export const NO_LOCATION_ACCESS_MESSAGE =
 export const NO_PLACES_MESSAGE =
   'Não encontramos nenhum local próximo à sua localização atual.\n\nTente movimentar o mapa para que possamos fazer uma nova busca.';
 export const RETRY_TEXT = 'Tentar novamente';
+// Denied covers both a refused permission and a location service left off.
 export const PHONE_SETTINGS_MESSAGE =
-  'O Trevanza não tem permissão para usar a sua localização. Você pode permitir o acesso nos ajustes do aparelho.';
+  'O Trevanza não consegue usar a sua localização. Verifique se a localização do aparelho está ligada e se o Trevanza tem permissão para usá-la nos ajustes.';
 export const BROWSER_SETTINGS_MESSAGE =
   'O navegador não permitiu que o Trevanza use a sua localização. Para permitir, toque no ícone ao lado do endereço do site, ative a localização e recarregue a página.';
 
