@@ -389,6 +389,44 @@ test('two tabs at once: a like in one is not lost by the other', async () => {
   }
 });
 
+test('two tabs at once: "Sair" in one is not undone by the other', async () => {
+  const { page: one, context } = await open({ geolocation: SAO_PAULO });
+  try {
+    await openHome(one);
+    const [first] = await cellNames(one);
+    await signUp(one);
+    await openPlace(one, first as string);
+    await like(one);
+    await closePlace(one);
+    assert.deepEqual(await favoritesShown(one), [first]);
+    const two = await context.newPage();
+    await two.goto(session.url);
+    await openHome(two);
+
+    await (await topmost(button(two, 'Abrir menu'))).click();
+    await (await topmost(two.getByRole('menuitem', { name: 'Sair', exact: true }))).click();
+    await two.getByTestId('login-page').waitFor({ timeout: 10_000 });
+
+    // The first tab forgets the user too: its favorites go, and its next saves (one with every
+    // change of the places) do not write the user back.
+    await home(one)
+      .getByText('Você ainda não tem favoritos.', { exact: true })
+      .waitFor({ timeout: 10_000 });
+    await chooseCity(one, 'Rio de', 'Rio de Janeiro');
+    await closeGallery(one);
+    await expectPlacesOf(one, 'Rio de Janeiro');
+    await one.waitForTimeout(500);
+    assert.equal(
+      await one.evaluate(() => localStorage.getItem('box:user_box:logged_user')),
+      null,
+      'the signed-out user is not written back',
+    );
+    await screenshot(one, 'resilience-12-two-tabs-sign-out');
+  } finally {
+    await close(context);
+  }
+});
+
 test('the Mapbox token of the build shows nowhere, and no password is stored', async () => {
   const { page, context } = await open({ geolocation: SAO_PAULO });
   try {

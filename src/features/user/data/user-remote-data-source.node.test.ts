@@ -224,7 +224,7 @@ describeEachBackend('UserRemoteDataSource', (make, env) => {
       expect(await likes(user.id)).toHaveLength(1);
     });
 
-    it('passes over likes whose place no longer exists', async () => {
+    it('passes over likes whose place no longer exists, and an unlike of that place deletes its like', async () => {
       const user = await signUp();
       // The rules let a like in only while its place exists; the place goes afterwards.
       await source.addFavorite(user, placeOf('gone'));
@@ -236,11 +236,13 @@ describeEachBackend('UserRemoteDataSource', (make, env) => {
       ]);
 
       await source.removeFavorite(user, placeOf('p1'));
-      await source.removeFavorite(user, unknownPlace('gone'));
       expect((await likes(user.id)).map((like) => like.data?.place)).toEqual([
         backend.db.doc('places', 'gone'),
       ]);
       await expect(source.favorites(user)).resolves.toEqual([]);
+      // Kept, it would make the favorite come back with the place.
+      await source.removeFavorite(user, unknownPlace('gone'));
+      expect(await likes(user.id)).toEqual([]);
     });
 
     it('fails the whole read with an empty Failure when a liked place cannot be read as a place', async () => {

@@ -188,10 +188,9 @@ export class UserRemoteDataSource implements IUserRemoteDataSource {
       const likes = await this._likesOf(user);
       for (const like of likes) {
         const placeDoc = await this.db.getDocument(placeRefOf(like), SERVER);
-        // Likes of a place that no longer exists are passed over, as `favorites` passes over them.
-        if (placeDoc.data !== undefined && placeDoc.id === place.id) {
-          await this.db.delete(like.ref);
-        }
+        // Matched by identifier alone: a like of a place that is gone for now is deleted too, or
+        // the favorite would come back with the place.
+        if (placeDoc.id === place.id) await this.db.delete(like.ref);
       }
     } catch {
       throw new Failure('');

@@ -290,15 +290,56 @@ describe('UserRepository over the embedded backend', () => {
       expect((await repository.get()).data).toBeUndefined();
     });
 
-    it('waits for a like in progress, which therefore cannot write the user back', async () => {
+    it('does not wait for a like the server has not acknowledged, which cannot write the user back', async () => {
       await signIn();
+      // A cloud write while offline: acknowledged only once the server is back.
+      let acknowledge = () => {};
+      const add = backend.db.add.bind(backend.db);
+      jest
+        .spyOn(backend.db, 'add')
+        .mockImplementationOnce(
+          (...args) => new Promise((resolve) => (acknowledge = () => resolve(add(...args)))),
+        );
       const like = repository.addFavorite(place('p-1'));
-      const logout = repository.logout();
+      await new Promise((resolve) => setTimeout(resolve, 0));
 
-      expect((await like).isSuccess).toBe(true);
-      expect((await logout).isSuccess).toBe(true);
+      expect((await repository.logout()).isSuccess).toBe(true);
+      expect(backend.auth.currentUser).toBeUndefined();
       expect(await local.getCachedUser()).toBeUndefined();
-      expect(await likeDocs()).toHaveLength(1);
+
+      acknowledge();
+      expect((await like).isSuccess).toBe(true);
+      expect(await local.getCachedUser()).toBeUndefined();
+    });
+
+    it('never sends a like asked for before the sign-out for whoever signs in next', async () => {
+      const ana = await signIn();
+      let acknowledge = () => {};
+      const add = backend.db.add.bind(backend.db);
+      jest
+        .spyOn(backend.db, 'add')
+        .mockImplementationOnce(
+          (...args) => new Promise((resolve) => (acknowledge = () => resolve(add(...args)))),
+        );
+      const first = repository.addFavorite(place('p-1'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const second = repository.addFavorite(place('p-2'));
+      const unlike = repository.removeFavorite(place('p-1'));
+      await repository.logout();
+      const next = await repository.login({ email: 'bia@example.com', password: PASSWORD });
+      expect(next.isSuccess).toBe(true);
+
+      acknowledge();
+      expect((await first).isSuccess).toBe(true);
+      expect(await second).toEqual(
+        expect.objectContaining({ message: ADD_FAVORITE_ERROR_MESSAGE }),
+      );
+      expect(await unlike).toEqual(
+        expect.objectContaining({ message: REMOVE_FAVORITE_ERROR_MESSAGE }),
+      );
+      expect(await cachedIds()).toEqual([]);
+      // Only the first like was sent, for the person who asked for it.
+      expect((await likeDocs()).map((like) => like.data?.userId)).toEqual([ana.id]);
     });
   });
 });

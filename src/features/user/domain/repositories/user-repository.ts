@@ -41,6 +41,13 @@ export class UserRepository implements IUserRepository {
    * later write would drop the earlier change, so they run one after another in call order.
    */
   private _tail: Promise<unknown> = Promise.resolve();
+  /**
+   * Counts the sign-outs. A like or unlike belongs to the session it was asked in: one that has
+   * not started by the sign-out is not sent for whoever is signed in next, and one still
+   * waiting for the server when the sign-out comes (an unacknowledged cloud write) is left to
+   * finish on its own without writing the user back.
+   */
+  private _session = 0;
 
   constructor(
     private readonly local: IUserLocalDataSource,
@@ -97,12 +104,13 @@ export class UserRepository implements IUserRepository {
   }
 
   addFavorite(place: Place): Promise<Result<User>> {
+    const session = this._session;
     return this._inTurn(async () => {
       try {
-        const user = await this._cachedUser();
+        const user = await this._cachedUser(session);
         await this.remote.addFavorite(user, place);
         user.favorites.unshift(place);
-        await this.local.cacheUser(user);
+        if (session === this._session) await this.local.cacheUser(user);
         return Result.success({ data: user });
       } catch {
         return Result.error(ADD_FAVORITE_ERROR_MESSAGE);
@@ -111,12 +119,13 @@ export class UserRepository implements IUserRepository {
   }
 
   removeFavorite(place: Place): Promise<Result<User>> {
+    const session = this._session;
     return this._inTurn(async () => {
       try {
-        const user = await this._cachedUser();
+        const user = await this._cachedUser(session);
         await this.remote.removeFavorite(user, place);
         removeWhere(user.favorites, (favorite) => favorite.id === place.id);
-        await this.local.cacheUser(user);
+        if (session === this._session) await this.local.cacheUser(user);
         return Result.success({ data: user });
       } catch {
         return Result.error(REMOVE_FAVORITE_ERROR_MESSAGE);
@@ -124,25 +133,28 @@ export class UserRepository implements IUserRepository {
     });
   }
 
-  /** Waits for pending likes and unlikes, so that none of them writes the user back afterwards. */
-  logout(): Promise<Result<void>> {
-    return this._inTurn(async () => {
-      let ended = true;
-      try {
-        await this.remote.logout();
-      } catch {
-        ended = false;
-      }
-      try {
-        await this.local.clearCachedUser();
-      } catch {
-        ended = false;
-      }
-      return ended ? Result.success<void>() : Result.error<void>('');
-    });
+  /**
+   * Ends the session at once, without waiting for likes and unlikes in progress: none of them
+   * writes the user back afterwards.
+   */
+  async logout(): Promise<Result<void>> {
+    this._session += 1;
+    let ended = true;
+    try {
+      await this.remote.logout();
+    } catch {
+      ended = false;
+    }
+    try {
+      await this.local.clearCachedUser();
+    } catch {
+      ended = false;
+    }
+    return ended ? Result.success<void>() : Result.error<void>('');
   }
 
-  private async _cachedUser(): Promise<User> {
+  private async _cachedUser(session: number): Promise<User> {
+    if (session !== this._session) throw new Error('Signed out since.');
     const user = await this.local.getCachedUser();
     if (user === undefined) throw new Error('Nobody is signed in.');
     return user;

@@ -419,6 +419,9 @@ describe('UserProvider', () => {
 
       expect(provider.user).toBeUndefined();
       expect(await local.getCachedUser()).toBeUndefined();
+      // Asked for just before "Sair", the like was not sent for a session that had ended; the
+      // person, signed out, is not shown its failure.
+      expect(context.showDialog).not.toHaveBeenCalled();
     });
   });
 

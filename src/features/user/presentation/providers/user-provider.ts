@@ -62,16 +62,27 @@ export class UserProvider extends ChangeNotifier {
     placesState.addListener(() => {
       void this.updateFavorites(this.placesState.sortedPlaces());
     });
-    // Another tab of the web app liked or unliked: take its record, or the next save here
-    // would write this tab's older favorites over it.
+    // Another tab of the web app liked, unliked or signed out: take its record, or the next
+    // save here would write this tab's older favorites (or the signed-out user) over it.
     repository.onCachedUserChanged?.(() => void this._adoptCachedUser());
   }
 
   private async _adoptCachedUser(): Promise<void> {
     const signedIn = this.user;
     if (signedIn === undefined) return;
-    const cached = (await this.repository.get()).data;
-    if (cached === undefined || cached.id !== signedIn.id || this.user !== signedIn) return;
+    const read = await this.repository.get();
+    if (this.user !== signedIn) return;
+    const cached = read.data;
+    if (read.isSuccess && cached === undefined) {
+      // Signed out in another tab: this tab forgets the user as well, or its next save would
+      // write the user back and the next start would find them signed in.
+      this._session++;
+      this.user = undefined;
+      this.state = UserState.INITIAL;
+      this.notifyListeners();
+      return;
+    }
+    if (cached === undefined || cached.id !== signedIn.id) return;
     this.user = cached;
     this.notifyListeners();
   }
@@ -196,7 +207,8 @@ export class UserProvider extends ChangeNotifier {
     } else {
       this.favoritesState = FavoritesState.ERROR;
       this.notifyListeners();
-      showFailure(context, result.message ?? '');
+      // Signed out meanwhile: the sign-out stopped it, and the person has moved on.
+      if (session === this._session) showFailure(context, result.message ?? '');
     }
   }
 
