@@ -32,11 +32,15 @@ describe('MapboxApi', () => {
   it.each([
     [
       'São Paulo, SP',
-      'https://mapbox.test/geocoding/v5/mapbox.places/S%C3%A3o%20Paulo%2C%20SP.json?access_token=pk.test-token-123&language=pt_BR&country=br',
+      'https://mapbox.test/geocoding/v5/mapbox.places/S%C3%A3o%20Paulo,%20SP.json?access_token=pk.test-token-123&language=pt_BR&country=br',
     ],
     [
       'a/b?c#d',
       'https://mapbox.test/geocoding/v5/mapbox.places/a%2Fb%3Fc%23d.json?access_token=pk.test-token-123&language=pt_BR&country=br',
+    ],
+    [
+      'a;b+c: d@e',
+      'https://mapbox.test/geocoding/v5/mapbox.places/a%3Bb%2Bc:%20d@e.json?access_token=pk.test-token-123&language=pt_BR&country=br',
     ],
     [
       'Ñandú',
@@ -44,7 +48,7 @@ describe('MapboxApi', () => {
     ],
     [
       '../x&limit=1 100%',
-      'https://mapbox.test/geocoding/v5/mapbox.places/..%2Fx%26limit%3D1%20100%25.json?access_token=pk.test-token-123&language=pt_BR&country=br',
+      'https://mapbox.test/geocoding/v5/mapbox.places/..%2Fx&limit=1%20100%25.json?access_token=pk.test-token-123&language=pt_BR&country=br',
     ],
   ])('sends exactly one GET for %j to %s', async (text, expected) => {
     const network = fakeNetwork(() => '{}');

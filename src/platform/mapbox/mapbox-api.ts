@@ -49,10 +49,11 @@ export class ForwardGeocodingService {
   /**
    * Sends one forward-geocoding request for a text, restricted to Brazil and answered in
    * Portuguese, and resolves with the answer's JSON as it is, whatever the HTTP status (Mapbox
-   * explains its refusals in a "message" member). The text travels as a single path segment:
-   * every character that could end the segment or start the query (/, ?, #, %) is
-   * percent-encoded along with blanks and accented letters, so no text can change the path or
-   * the query.
+   * explains its refusals in a "message" member). The text travels as a single path segment,
+   * as it is but for what a segment cannot carry: blanks, accented letters and every character
+   * that could end the segment or start the query (/, ?, #, %) are percent-encoded, so no text
+   * can change the path or the query; so are ";" (which separates the lookups of a batch
+   * request) and "+" (which some servers read as a blank).
    *
    * Resolves with undefined, sending nothing, when the client has no access token. Rejects
    * when the request fails or when the answer is not JSON; no error ever carries the token.
@@ -61,7 +62,7 @@ export class ForwardGeocodingService {
     const token = accessTokens.get(this.client) ?? '';
     if (token.length === 0) return undefined;
     const url =
-      `${this.endpoint}/${this.version}/mapbox.places/${encodeURIComponent(text)}.json` +
+      `${this.endpoint}/${this.version}/mapbox.places/${pathSegment(text)}.json` +
       `?access_token=${encodeURIComponent(token)}&language=pt_BR&country=br`;
     try {
       const response = await this.client._fetch(url, { method: 'GET' });
@@ -70,6 +71,13 @@ export class ForwardGeocodingService {
       throw withoutSecret(error, [token, encodeURIComponent(token)]);
     }
   }
+}
+
+/** Characters that a path segment carries as they are, which `encodeURIComponent` encodes. */
+const SEGMENT_SAFE = /%(2C|3A|40|24|26|3D)/gi;
+
+function pathSegment(text: string): string {
+  return encodeURIComponent(text).replace(SEGMENT_SAFE, (escaped) => decodeURIComponent(escaped));
 }
 
 export function createMapboxApi(

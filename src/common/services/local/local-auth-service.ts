@@ -132,6 +132,8 @@ export class LocalAuthService implements IAuthService {
     this.checkNetwork();
     if (!email) throw new AuthError('missing-email');
     const key = canonical(email);
+    // An account may have been made in another tab since this one last read them.
+    await this.refreshAccounts();
     if (!this.accounts.has(key)) {
       if (this.emailEnumerationProtection) return;
       throw new AuthError('user-not-found');

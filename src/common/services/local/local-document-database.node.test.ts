@@ -71,3 +71,35 @@ describe('embedded database whose load is scheduled for later', () => {
     expect(fetches).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('embedded database whose store refuses a write (a full browser store)', () => {
+  const refuseNextWrite = (method: 'setItem' | 'removeItem') =>
+    jest
+      .spyOn(AsyncStorage, method)
+      .mockRejectedValueOnce(new Error('The quota has been exceeded.'));
+  const texts = async (db: Awaited<ReturnType<typeof initializeLocalBackend>>['db']) =>
+    (await db.getCollection('notes', { source: 'server' })).map((note) => note.data?.text).sort();
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('fails an add, a rewrite and a delete, and answers afterwards as if none had happened', async () => {
+    const { db } = await initializeLocalBackend({ catalogue: async () => documents() });
+    const kept = await db.add('notes', { text: 'kept' });
+
+    refuseNextWrite('setItem');
+    await expect(db.add('notes', { text: 'lost' })).rejects.toThrow('quota');
+    expect(await texts(db)).toEqual(['kept']);
+
+    refuseNextWrite('setItem');
+    await expect(db.set(kept, { text: 'changed' })).rejects.toThrow('quota');
+    expect(await texts(db)).toEqual(['kept']);
+
+    refuseNextWrite('removeItem');
+    await expect(db.delete(kept)).rejects.toThrow('quota');
+    expect(await texts(db)).toEqual(['kept']);
+
+    // What the device holds agrees: a new start reads the same.
+    const restarted = await initializeLocalBackend({ catalogue: async () => documents() });
+    expect(await texts(restarted.db)).toEqual(['kept']);
+  });
+});

@@ -49,6 +49,15 @@ class CollectionState {
     this.changed();
   }
 
+  /** Puts back a document as it was before a change the store then refused. */
+  restore(id: string, previous: DocumentSnapshot | undefined): void {
+    if (previous === undefined) this.delete(id);
+    else {
+      this.documents.set(id, previous);
+      this.changed();
+    }
+  }
+
   delete(id: string): void {
     if (this.documents.delete(id)) this.changed();
   }
@@ -237,11 +246,19 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
   async delete(ref: DocumentReference): Promise<void> {
     await this.ready;
     this.checkWrite();
-    this.collections.get(ref.collection)?.delete(ref.id);
+    const state = this.collections.get(ref.collection);
+    const previous = state?.documents.get(ref.id);
+    state?.delete(ref.id);
     const key = documentKey(ref.collection, ref.id);
-    // A document the catalogue (or a legacy entry) brings needs a mark that it is gone.
-    if (this.base.get(ref.collection)?.has(ref.id)) await this.options.store.set(key, DELETED);
-    else await this.options.store.remove(key);
+    try {
+      // A document the catalogue (or a legacy entry) brings needs a mark that it is gone.
+      if (this.base.get(ref.collection)?.has(ref.id)) await this.options.store.set(key, DELETED);
+      else await this.options.store.remove(key);
+    } catch (error) {
+      // Refused by the store (a full browser store): the document is still there.
+      if (previous !== undefined) state?.restore(ref.id, previous);
+      throw error;
+    }
   }
 
   private async read(
@@ -273,8 +290,17 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
 
   /** `data` is in its stored form already: see `storedData`. */
   private async write(collection: string, id: string, data: DocumentData): Promise<void> {
-    this.collectionOf(collection).set(id, data);
-    await this.options.store.set(documentKey(collection, id), JSON.stringify(encodeData(data)));
+    // Held in memory at once, so that reads made while the store writes already see it.
+    const state = this.collectionOf(collection);
+    const previous = state.documents.get(id);
+    state.set(id, data);
+    try {
+      await this.options.store.set(documentKey(collection, id), JSON.stringify(encodeData(data)));
+    } catch (error) {
+      // Refused by the store (a full browser store): the write did not happen.
+      state.restore(id, previous);
+      throw error;
+    }
   }
 
   private collectionOf(collection: string): CollectionState {

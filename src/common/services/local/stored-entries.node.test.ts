@@ -254,6 +254,8 @@ describe('two tabs of the web app', () => {
       two.auth.createUserWithEmailAndPassword('ana@example.com', PASSWORD),
     ).rejects.toMatchObject({ code: 'email-already-in-use' });
     await two.auth.createUserWithEmailAndPassword('bea@example.com', PASSWORD);
+    // A password reset in the first tab finds the account made in the second.
+    await expect(one.auth.sendPasswordResetEmail('bea@example.com')).resolves.toBeUndefined();
 
     const three = await initializeLocalBackend({ catalogue, store: origin.tab() });
     for (const email of ['ana@example.com', 'bea@example.com']) {
