@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 
+import { injector, Token } from '@/common/registry';
 import { firstScreenShown } from '@/common/utils/first-screen';
 import { hideLaunchScreen, isLaunchScreenShown } from '@/platform/launch-screen/launch-screen';
 
@@ -107,6 +108,44 @@ describe('start-up gate', () => {
     await act(async () => runs[1]!.resolve());
     expect(screen.getByTestId('app')).toBeTruthy();
   });
+
+  it.each([
+    ['a later step failed', 'app', 'lockOrientation'],
+    ['registration failed part-way', 'startup-error', 'inject'],
+  ] as const)(
+    'on a retry after %s, registration runs only if it had not finished (shows %s)',
+    async (_case, shown, failing) => {
+      // Registration as the app's own does it, into the process-wide registry.
+      const first = new Token<string>('first');
+      const second = new Token<string>('second');
+      let injections = 0;
+      const inject = async () => {
+        injections += 1;
+        injector.register(first, 'first');
+        // A later entry's constructor throws: part of the graph is registered.
+        if (failing === 'inject') throw new Error('half built');
+        injector.register(second, 'second');
+      };
+      let orientationFails = failing === 'lockOrientation';
+      const controller = new StartupController((startRoot): StartupSteps => ({
+        inject,
+        lockOrientation: async () => {
+          if (orientationFails) throw new Error('orientation refused');
+        },
+        startRoot,
+      }));
+      renderGate(controller);
+      await act(async () => controller.run());
+      expect(screen.getByTestId('startup-error')).toBeTruthy();
+
+      orientationFails = false;
+      await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
+      await waitFor(() => expect(screen.getByTestId(shown)).toBeTruthy());
+      // The app starts only with every entry there; a half-built graph keeps the error page.
+      expect(injections).toBe(failing === 'inject' ? 2 : 1);
+      if (shown === 'app') expect(injector.isRegistered(second)).toBe(true);
+    },
+  );
 
   describe('with the page launch screen of the web build on top', () => {
     /** The logo's prefetch, settled by the test. */

@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { injector } from '@/common/registry';
 import { firstScreenShown } from '@/common/utils/first-screen';
 import { ChangeNotifier } from '@/common/state/change-notifier';
 import { useNotifier } from '@/common/state/expose';
@@ -16,6 +15,8 @@ export type StartupPhase = 'starting' | 'failed' | 'ready';
 /** Follows the start-up chain for the root view: the launch screen, the error page or the app. */
 export class StartupController extends ChangeNotifier {
   phase: StartupPhase = 'starting';
+  /** Registration has run to its end; a retry after a later step's failure skips it. */
+  private registered = false;
 
   constructor(
     private readonly steps: (startRoot: () => void) => StartupSteps = defaultStartupSteps,
@@ -30,14 +31,20 @@ export class StartupController extends ChangeNotifier {
       this.phase = 'ready';
       this.notifyListeners();
     });
-    // A retry after a failure past registration must not register everything a second time.
-    startUp(injector.size > 0 ? { ...steps, inject: async () => {} } : steps).catch(
-      (error: unknown) => {
-        console.error('Start-up failed', error);
-        this.phase = 'failed';
-        this.notifyListeners();
-      },
-    );
+    // A retry after a failure past registration must not register everything a second time. One
+    // that failed part-way registers again, and fails on the first entry already there: the
+    // error page stays, rather than an app started with entries missing.
+    const inject = this.registered
+      ? async () => {}
+      : async () => {
+          await steps.inject();
+          this.registered = true;
+        };
+    startUp({ ...steps, inject }).catch((error: unknown) => {
+      console.error('Start-up failed', error);
+      this.phase = 'failed';
+      this.notifyListeners();
+    });
   }
 }
 
