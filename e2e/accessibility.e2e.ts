@@ -284,6 +284,12 @@ test('signed in: filters with favorites, the profile, the photo source sheet, th
     await settle(page, 400);
     await inspection.check('19-filters-with-favorites');
 
+    // A category narrows the list, whose header then offers to take the filter away.
+    await (await topmost(button(page, 'Praia'))).click();
+    await page.getByText('Categoria: Praia', { exact: true }).last().waitFor({ timeout: 5_000 });
+    await settle(page, 400);
+    await inspection.check('19b-list-by-category');
+
     await (await topmost(button(page, 'Abrir menu'))).click();
     await (await topmost(page.getByRole('menuitem', { name: 'Perfil', exact: true }))).click();
     await page.getByTestId('profile-page').waitFor({ timeout: 15_000 });

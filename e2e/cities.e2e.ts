@@ -171,6 +171,22 @@ test('with the location denied, a city chosen in the search shows its places', a
       return el !== null && getComputedStyle(el).opacity === '1';
     });
     assert.equal(await backdrop.evaluate((el) => getComputedStyle(el).pointerEvents), 'auto');
+
+    // The clear control empties the field and leaves it the focus, so the box stays until the
+    // focus is dropped (100 ms later), then fades out.
+    await page.getByRole('button', { name: 'Limpar busca', exact: true }).click();
+    const justAfter = await field(page).evaluate((el) => ({
+      focused: el === document.activeElement,
+      value: (el as HTMLInputElement).value,
+    }));
+    assert.deepEqual(justAfter, { focused: true, value: '' });
+    await page.waitForFunction(() => {
+      const input = document.querySelector('[data-testid="city-search-field"]');
+      const el = document.querySelector('[data-testid="city-suggestions-layers"]');
+      return (
+        input !== document.activeElement && el !== null && getComputedStyle(el).opacity === '0'
+      );
+    });
   } finally {
     await context.close();
   }

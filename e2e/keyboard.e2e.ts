@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { pinInView, waitForRest } from './a11y-support';
-import { openApp, screenshot, startSession, type Session } from './harness';
+import { openApp, pushRoute, screenshot, startSession, type Session } from './harness';
 
 // The web build driven with the keyboard alone: every step below is a key press, never a click.
 
@@ -281,6 +281,30 @@ test('the login sheet, its messages and its dialog, and the photo source sheet, 
     await screenshot(page, 'keyboard-12-photo-sheet');
     await page.keyboard.press('Escape');
     await waitForTestId(page, 'photo-source-sheet', 'detached');
+  } finally {
+    await context.close();
+  }
+});
+
+test('Escape closes only the layer on top: a sheet opened over the city gallery, then the gallery', async () => {
+  const { page, context } = await openApp(session, { geolocation: RIO });
+  try {
+    await waitForTestId(page, 'gallery-sheet');
+    // The gallery lies above every route; the login page opens beneath it.
+    await pushRoute(page, 'login');
+    await waitForTestId(page, 'login-page');
+    await page.waitForTimeout(800);
+    await tabTo(page, 'Entrar com e-mail');
+    await page.keyboard.press('Enter');
+    await waitForTestId(page, 'login-sheet');
+    await page.waitForTimeout(500);
+
+    await page.keyboard.press('Escape');
+    await waitForTestId(page, 'login-sheet', 'detached');
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByTestId('gallery-sheet').count(), 1, 'the gallery stays');
+    await page.keyboard.press('Escape');
+    await waitForTestId(page, 'gallery-sheet', 'detached');
   } finally {
     await context.close();
   }

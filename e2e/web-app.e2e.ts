@@ -99,6 +99,19 @@ test('on a wide screen the app sits in a centred column of phone width', async (
     const bar = await page.getByTestId('bottom-bar').boundingBox();
     assert.ok(bar && bar.width <= column.width + 0.5, 'the bottom bar stays inside the column');
     await screenshot(page, 'web-app-02-wide-screen');
+
+    // A sheet is drawn above the whole window, and keeps to the column all the same.
+    await pushRoute(page, 'login');
+    await page.getByRole('button', { name: 'Entrar com e-mail', exact: true }).click();
+    await page.getByTestId('login-sheet').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    const sheet = await page.getByTestId('login-sheet').boundingBox();
+    assert.ok(sheet, 'the login sheet is shown');
+    assert.ok(
+      sheet.x >= column.x - 0.5 && sheet.x + sheet.width <= column.x + column.width + 0.5,
+      `the login sheet (${sheet.x}–${sheet.x + sheet.width}) stays inside the column`,
+    );
+    await screenshot(page, 'web-app-03-wide-screen-sheet');
   } finally {
     await context.close();
   }

@@ -40,6 +40,15 @@ export const NO_CITIES_FOUND =
   'Não encontramos nenhuma cidade em nossas bases, por favor tente novamente com um nome diferente.';
 export const CITY_NOT_FOUND = 'Não foi possível encontrar a cidade, por favor tente novamente.';
 
+/**
+ * In a browser a press takes the focus from the field as it starts, which would hide the box at
+ * once; the clear control leaves the focus where it is, so the box goes when the focus is dropped.
+ */
+const keepsFieldFocus =
+  Platform.OS === 'web'
+    ? ({ onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object)
+    : {};
+
 /** How long after clearing the field the focus is dropped. */
 export const FOCUS_DROP_MS = 100;
 /** The fade of the field's layers when the home page moves to or from a tab that shows them. */
@@ -234,6 +243,7 @@ function CitiesBody() {
         {searchText.length > 0 && (
           <Pressable
             onPress={clear}
+            {...keepsFieldFocus}
             accessibilityRole="button"
             accessibilityLabel="Limpar busca"
             hitSlop={8}

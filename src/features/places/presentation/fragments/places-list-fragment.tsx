@@ -234,7 +234,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   headerText: { fontSize: 16, flexShrink: 1, textAlign: 'center' },
-  clear: { padding: 6, borderRadius: 999 },
+  // A 20-point icon in a 44-point target.
+  clear: { padding: 12, borderRadius: 999 },
   clearPressed: { backgroundColor: colors.surface },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

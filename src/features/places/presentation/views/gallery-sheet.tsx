@@ -136,12 +136,19 @@ export function GallerySheet({ images }: { images: readonly string[] }) {
     removal.current ??= setTimeout(() => GallerySheetOverlay.dismiss(), GALLERY_REMOVAL_MS);
   }, []);
 
-  // In a browser the keyboard comes along: focus moves into the sheet, and Escape closes it.
+  // In a browser the keyboard comes along: focus moves into the sheet, and Escape closes it while
+  // nothing lies above it (a dialog or a sheet opened over the gallery takes its own Escape).
   useEffect(() => {
     if (Platform.OS !== 'web' || !visible) return;
     closeButton.current?.focus();
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') dismissSheet();
+      if (event.key !== 'Escape') return;
+      const button = closeButton.current as unknown as HTMLElement | null;
+      const gallery = button?.closest('[data-testid="gallery-sheet"]');
+      if (!button || !gallery) return;
+      const box = button.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (top === null || gallery.contains(top)) dismissSheet();
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);

@@ -127,9 +127,20 @@ export function BottomSheetModal({
   );
 }
 
+// The width of the app's column on a wide screen: a modal is drawn above the whole window, and
+// its sheet keeps to the column the app sits in.
+const COLUMN_WIDTH = 480;
+
 const styles = StyleSheet.create({
-  container: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
+  container: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    backgroundColor: colors.scrim,
+  },
   sheet: {
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
     backgroundColor: colors.background,
     borderTopLeftRadius: radii.large,
     borderTopRightRadius: radii.large,
