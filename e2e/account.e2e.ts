@@ -105,6 +105,42 @@ async function closePhotoSheet(page: Page): Promise<void> {
   await page.getByTestId('photo-source-sheet').waitFor({ state: 'detached', timeout: 5_000 });
 }
 
+/** From a fresh home page: registers a new account and opens its profile; gives its e-mail. */
+async function signUpToProfile(page: Page): Promise<string> {
+  await openHome(page);
+  const email = newEmail();
+  await pushRoute(page, 'login');
+  await registerFromLoginPage(page, email);
+  await openMenuEntry(page, 'Perfil');
+  await page.getByTestId('profile-page').waitFor({ timeout: 15_000 });
+  return email;
+}
+
+/** With the photo source sheet open: "Galeria", and `file` chosen in the browser's chooser. */
+async function chooseFromLibrary(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+  await button(page, 'Galeria').click();
+  await (await chooser).setFiles(file);
+}
+
+/** Waits for the upload, which runs on its own, to give the account a photo URL. */
+async function accountPhotoStored(page: Page, email: string): Promise<void> {
+  await page.waitForFunction(
+    (address) => {
+      const accounts = JSON.parse(localStorage.getItem('backend:auth:accounts') ?? '[]');
+      const list = Array.isArray(accounts) ? accounts : Object.values(accounts);
+      return list.some(
+        (a: { email: string; photoURL?: string }) => a.email === address && !!a.photoURL,
+      );
+    },
+    email,
+    { timeout: 10_000 },
+  );
+}
+
 /** The embedded backend's record of an account, as the device keeps it. */
 async function storedAccount(page: Page, email: string): Promise<{ photoURL?: string }> {
   return page.evaluate((address) => {
@@ -290,12 +326,7 @@ test('a wrong password, and password recovery without and with an address', asyn
 test('the profile photo from the library and the camera, kept across a reload, gone after "Sair"', async () => {
   const { page, context } = await openApp(session, { geolocation: SAO_PAULO });
   try {
-    await openHome(page);
-    const email = newEmail();
-    await pushRoute(page, 'login');
-    await registerFromLoginPage(page, email);
-    await openMenuEntry(page, 'Perfil');
-    await page.getByTestId('profile-page').waitFor({ timeout: 15_000 });
+    const email = await signUpToProfile(page);
     // No photo address yet: the placeholder portrait, or the bundled one while it is out of reach
     // (every outside address is answered locally with a 404 here).
     await page.getByTestId('profile-account-photo-unavailable').waitFor({ timeout: 5_000 });
@@ -307,9 +338,7 @@ test('the profile photo from the library and the camera, kept across a reload, g
     await page.waitForTimeout(400);
     await screenshot(page, 'account-13-photo-source-sheet');
     await expectNoSeriousFindings(page, 'the photo source sheet');
-    const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
-    await button(page, 'Galeria').click();
-    await (await chooser).setFiles(photoFile([230, 120, 40]));
+    await chooseFromLibrary(page, photoFile([230, 120, 40]));
     const localPhoto = page.getByTestId('profile-local-photo');
     await localPhoto.waitFor({ timeout: 5_000 });
     const galleryPhoto = await localPhoto.locator('img').getAttribute('src');
@@ -320,17 +349,7 @@ test('the profile photo from the library and the camera, kept across a reload, g
       'the path is kept under "imagePath" in the preferences',
     );
     // The upload runs on its own; the account's photo URL becomes the stored file's address.
-    await page.waitForFunction(
-      (address) => {
-        const accounts = JSON.parse(localStorage.getItem('backend:auth:accounts') ?? '[]');
-        const list = Array.isArray(accounts) ? accounts : Object.values(accounts);
-        return list.some(
-          (a: { email: string; photoURL?: string }) => a.email === address && !!a.photoURL,
-        );
-      },
-      email,
-      { timeout: 10_000 },
-    );
+    await accountPhotoStored(page, email);
     assert.match((await storedAccount(page, email)).photoURL ?? '', /^data:image\/png;base64,/);
     await closePhotoSheet(page);
     await screenshot(page, 'account-14-photo-from-library');
@@ -433,12 +452,7 @@ test('a library photo too long for the local store is kept smaller, shown and up
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   try {
-    await openHome(page);
-    const email = newEmail();
-    await pushRoute(page, 'login');
-    await registerFromLoginPage(page, email);
-    await openMenuEntry(page, 'Perfil');
-    await page.getByTestId('profile-page').waitFor({ timeout: 15_000 });
+    const email = await signUpToProfile(page);
 
     // A camera-sized picture of noise, which no image format makes small: about 6 MB.
     const png = new PNG({ width: 1600, height: 1200 });
@@ -448,9 +462,7 @@ test('a library photo too long for the local store is kept smaller, shown and up
     const buffer = PNG.sync.write(png);
     await button(page, 'Alterar foto do perfil').click();
     await page.getByTestId('photo-source-sheet').waitFor({ timeout: 5_000 });
-    const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
-    await button(page, 'Galeria').click();
-    await (await chooser).setFiles({ name: 'ruido.png', mimeType: 'image/png', buffer });
+    await chooseFromLibrary(page, { name: 'ruido.png', mimeType: 'image/png', buffer });
 
     const localPhoto = page.getByTestId('profile-local-photo').locator('img');
     await localPhoto.waitFor({ timeout: 15_000 });
@@ -463,17 +475,7 @@ test('a library photo too long for the local store is kept smaller, shown and up
       image.naturalHeight,
     ]);
     assert.ok(size[0]! <= 1280 && size[0]! / size[1]! > 1.3, `drawn at ${size.join('×')}`);
-    await page.waitForFunction(
-      (address) => {
-        const accounts = JSON.parse(localStorage.getItem('backend:auth:accounts') ?? '[]');
-        const list = Array.isArray(accounts) ? accounts : Object.values(accounts);
-        return list.some(
-          (a: { email: string; photoURL?: string }) => a.email === address && !!a.photoURL,
-        );
-      },
-      email,
-      { timeout: 10_000 },
-    );
+    await accountPhotoStored(page, email);
     assert.match((await storedAccount(page, email)).photoURL ?? '', /^data:image\/jpeg;base64,/);
     assert.deepEqual(pageErrors, []);
   } finally {

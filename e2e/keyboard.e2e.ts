@@ -87,6 +87,14 @@ async function tabTo(page: Page, name: string, maxPresses = 80): Promise<string[
 const waitForTestId = (page: Page, testId: string, state: 'visible' | 'detached' = 'visible') =>
   page.getByTestId(testId).first().waitFor({ state, timeout: 10_000 });
 
+/** On the login page: reaches "Entrar com e-mail" by Tab, opens the sheet and lets it settle. */
+async function openLoginSheet(page: Page): Promise<void> {
+  await tabTo(page, 'Entrar com e-mail');
+  await page.keyboard.press('Enter');
+  await waitForTestId(page, 'login-sheet');
+  await page.waitForTimeout(500);
+}
+
 test('the list, its menu, the map and its place sheet, with the keyboard alone', async () => {
   const { page, context } = await openApp(session, { geolocation: RIO });
   try {
@@ -216,17 +224,11 @@ test('the login sheet, its messages and its dialog, and the photo source sheet, 
     await waitForTestId(page, 'login-page');
     await page.waitForTimeout(800);
 
-    await tabTo(page, 'Entrar com e-mail');
-    await page.keyboard.press('Enter');
-    await waitForTestId(page, 'login-sheet');
-    await page.waitForTimeout(500);
+    await openLoginSheet(page);
     // Escape closes the sheet; it opens again from the same button.
     await page.keyboard.press('Escape');
     await waitForTestId(page, 'login-sheet', 'detached');
-    await tabTo(page, 'Entrar com e-mail');
-    await page.keyboard.press('Enter');
-    await waitForTestId(page, 'login-sheet');
-    await page.waitForTimeout(500);
+    await openLoginSheet(page);
 
     // The fields, then the buttons, in order; the focus stays in the sheet, never on the page
     // under it.
@@ -294,10 +296,7 @@ test('Escape closes only the layer on top: a sheet opened over the city gallery,
     await pushRoute(page, 'login');
     await waitForTestId(page, 'login-page');
     await page.waitForTimeout(800);
-    await tabTo(page, 'Entrar com e-mail');
-    await page.keyboard.press('Enter');
-    await waitForTestId(page, 'login-sheet');
-    await page.waitForTimeout(500);
+    await openLoginSheet(page);
 
     await page.keyboard.press('Escape');
     await waitForTestId(page, 'login-sheet', 'detached');

@@ -43,6 +43,21 @@ describe('UserRepository over the embedded backend', () => {
     return result.data!;
   };
 
+  /**
+   * The next add is a cloud write made while offline: it lands only once the server is back,
+   * which the returned function stands for.
+   */
+  const holdNextAdd = (): (() => void) => {
+    let acknowledge = () => {};
+    const add = backend.db.add.bind(backend.db);
+    jest
+      .spyOn(backend.db, 'add')
+      .mockImplementationOnce(
+        (...args) => new Promise((resolve) => (acknowledge = () => resolve(add(...args)))),
+      );
+    return () => acknowledge();
+  };
+
   beforeEach(async () => {
     await AsyncStorage.clear();
     backend = await initializeLocalBackend({ catalogue });
@@ -292,14 +307,7 @@ describe('UserRepository over the embedded backend', () => {
 
     it('does not wait for a like the server has not acknowledged, which cannot write the user back', async () => {
       await signIn();
-      // A cloud write while offline: acknowledged only once the server is back.
-      let acknowledge = () => {};
-      const add = backend.db.add.bind(backend.db);
-      jest
-        .spyOn(backend.db, 'add')
-        .mockImplementationOnce(
-          (...args) => new Promise((resolve) => (acknowledge = () => resolve(add(...args)))),
-        );
+      const acknowledge = holdNextAdd();
       const like = repository.addFavorite(place('p-1'));
       await new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -314,13 +322,7 @@ describe('UserRepository over the embedded backend', () => {
 
     it('never sends a like asked for before the sign-out for whoever signs in next', async () => {
       const ana = await signIn();
-      let acknowledge = () => {};
-      const add = backend.db.add.bind(backend.db);
-      jest
-        .spyOn(backend.db, 'add')
-        .mockImplementationOnce(
-          (...args) => new Promise((resolve) => (acknowledge = () => resolve(add(...args)))),
-        );
+      const acknowledge = holdNextAdd();
       const first = repository.addFavorite(place('p-1'));
       await new Promise((resolve) => setTimeout(resolve, 0));
       const second = repository.addFavorite(place('p-2'));
