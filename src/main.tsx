@@ -43,7 +43,7 @@ import { injector } from '@/common/registry';
 import { Expose, exposure, useRead, useWatch, type Exposure } from '@/common/state/expose';
 import { OverlayHost } from '@/common/ui/overlay-host';
 import { TextButton } from '@/common/ui/buttons';
-import { colors } from '@/common/ui/theme';
+import { colors, PHONE_COLUMN_WIDTH } from '@/common/ui/theme';
 import { EmptyContainer } from '@/common/views/empty-container';
 import { RouteNotFoundPage } from '@/common/views/route-not-found-page';
 import { HomePage, type HomeTabPages } from '@/features/home/presentation/pages/home-page';
@@ -381,8 +381,6 @@ function PhoneColumn({ children }: { children: ReactNode }) {
     </View>
   );
 }
-
-const PHONE_COLUMN_WIDTH = 480;
 
 /** The navigation shell: title, theme, Portuguese (Brazil), first screen and the route table. */
 export function TrevanzaApp() {

@@ -5,7 +5,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { firstScreenShown } from '@/common/utils/first-screen';
 import { ChangeNotifier } from '@/common/state/change-notifier';
 import { useNotifier } from '@/common/state/expose';
-import { brandGradient, colors } from '@/common/ui/theme';
+import { brandGradient, colors, PHONE_COLUMN_WIDTH } from '@/common/ui/theme';
 import { StartupErrorPage } from '@/common/views/startup-error-page';
 import { hideLaunchScreen, isLaunchScreenShown } from '@/platform/launch-screen/launch-screen';
 import { defaultStartupSteps, startUp, type StartupSteps } from '@/startup';
@@ -139,15 +139,12 @@ function assetUri(source: ImageSourcePropType): string | undefined {
   return typeof uri === 'string' ? uri : undefined;
 }
 
-// The width of the app's column on a wide screen; index.html's launch screen uses the same.
-const COLUMN_WIDTH = 480;
-
 const styles = StyleSheet.create({
   frame: { flex: 1, alignItems: 'center', backgroundColor: colors.primaryDarker },
   column: {
     flex: 1,
     width: '100%',
-    maxWidth: COLUMN_WIDTH,
+    maxWidth: PHONE_COLUMN_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
   },

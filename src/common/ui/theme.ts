@@ -30,4 +30,10 @@ export const fonts = {
 
 export const radii = { small: 6, medium: 10, large: 16 } as const;
 
+/**
+ * The width of the phone-wide column the app sits in on a wide screen; index.html's launch
+ * screen uses the same.
+ */
+export const PHONE_COLUMN_WIDTH = 480;
+
 export const isIOS = Platform.OS === 'ios';

@@ -256,7 +256,7 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
       else await this.options.store.remove(key);
     } catch (error) {
       // Refused by the store (a full browser store): the document is still there.
-      if (previous !== undefined) state?.restore(ref.id, previous);
+      state?.restore(ref.id, previous);
       throw error;
     }
   }

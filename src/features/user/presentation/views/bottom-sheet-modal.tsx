@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Animated } from '@/common/ui/animated';
-import { colors, radii } from '@/common/ui/theme';
+import { colors, PHONE_COLUMN_WIDTH, radii } from '@/common/ui/theme';
 import { useDragToClose } from '@/common/ui/use-drag-to-close';
 
 const DRAG_TO_CLOSE = 80;
@@ -127,10 +127,6 @@ export function BottomSheetModal({
   );
 }
 
-// The width of the app's column on a wide screen: a modal is drawn above the whole window, and
-// its sheet keeps to the column the app sits in.
-const COLUMN_WIDTH = 480;
-
 const styles = StyleSheet.create({
   container: {
     flex: 1,
@@ -140,7 +136,8 @@ const styles = StyleSheet.create({
   },
   sheet: {
     width: '100%',
-    maxWidth: COLUMN_WIDTH,
+    // A modal is drawn above the whole window; its sheet keeps to the app's column.
+    maxWidth: PHONE_COLUMN_WIDTH,
     backgroundColor: colors.background,
     borderTopLeftRadius: radii.large,
     borderTopRightRadius: radii.large,
