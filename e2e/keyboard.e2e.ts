@@ -212,6 +212,171 @@ test('the city search and the filters, with the keyboard alone', async () => {
   }
 });
 
+/** The name of the control with the focus, read without touching it (unlike `focused`). */
+const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+/** Whether the city search's suggestion box is shown to assistive technology and the keyboard. */
+const boxShown = (page: Page) =>
+  page
+    .getByTestId('city-suggestions-layers')
+    .evaluate(
+      (layers) => layers.getAttribute('aria-hidden') !== 'true' && !(layers as HTMLElement).inert,
+    );
+
+test('the city search with the keyboard: the box follows the focus, the arrows walk it, Escape hides it', async () => {
+  const { page, context } = await openApp(session);
+  try {
+    await page.getByTestId('empty-container').waitFor({ timeout: 30_000 });
+    await tabTo(page, 'Cidades');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('city-suggestion').first().waitFor({ timeout: 15_000 });
+    await page.keyboard.press('Shift+Tab');
+    await tabTo(page, 'Buscar cidade');
+    await page.keyboard.type('r');
+    await page.getByTestId('city-suggestion-match').first().waitFor();
+    await page.waitForTimeout(300);
+    const inBox = () =>
+      page.evaluate(() =>
+        Boolean(
+          document
+            .querySelector('[data-testid="city-suggestions-box"]')
+            ?.contains(document.activeElement),
+        ),
+      );
+
+    // The suggestions come right after the field and its clear control.
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'Limpar busca');
+    await page.keyboard.press('Tab');
+    assert.ok(await inBox(), 'Tab goes on from the field to the suggestions');
+    // The box stays while the focus is in it, well past its fade.
+    await page.waitForTimeout(800);
+    assert.ok(await boxShown(page), 'the box stays with the focus on a row');
+    // Back up the rows (the box keeps mounted rows above those in view) to the field.
+    for (let press = 0; press < 30 && (await focusedName(page)) !== 'Buscar cidade'; press++) {
+      await page.keyboard.press('Shift+Tab');
+    }
+    assert.equal(await focusedName(page), 'Buscar cidade');
+
+    // Down from the field: the list's first city, then the next; Up walks back to the field.
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(100);
+    // The list is back at its top: its rows in order.
+    const names = await page.getByTestId('city-suggestion').evaluateAll((rows) =>
+      rows
+        .map((row) => [parseFloat((row as HTMLElement).style.top), row.getAttribute('aria-label')])
+        .sort((a, b) => (a[0] as number) - (b[0] as number))
+        .map((entry) => entry[1] as string),
+    );
+    assert.ok(names.length >= 2, `a few cities match "r": ${names.join(', ')}`);
+    assert.equal(await focusedName(page), names[0]);
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focusedName(page), names[1]);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await focusedName(page), 'Buscar cidade', 'Up from the first row: the field');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focusedName(page), names[0]);
+
+    // Escape hides the box and hands the focus back to the field; typing brings the box back.
+    await page.keyboard.press('Escape');
+    assert.equal(await focusedName(page), 'Buscar cidade');
+    await page.waitForTimeout(500);
+    assert.equal(await boxShown(page), false, 'Escape hid the box');
+    const tabbed = await page.evaluate(() => {
+      const layers = document.querySelector('[data-testid="city-suggestions-layers"]');
+      return layers !== null && layers.contains(document.activeElement);
+    });
+    assert.equal(tabbed, false);
+    await page.keyboard.press('Tab');
+    assert.notEqual(await focusedName(page), names[0], 'a hidden box is out of the tab order');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedName(page), 'Buscar cidade');
+    await page.keyboard.type('io de j');
+    await page.waitForTimeout(400);
+    assert.ok(await boxShown(page), 'typing shows the box again');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focusedName(page), 'Rio de Janeiro');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('place-list-item').first().waitFor({ timeout: 15_000 });
+    assert.equal(await boxShown(page), false, 'choosing a city hides the box');
+  } finally {
+    await context.close();
+  }
+});
+
+test('layers keep the keyboard: the side menu, the login page over the home page, the gallery', async () => {
+  const { page, context } = await openApp(session, { geolocation: RIO });
+  try {
+    await page.getByTestId('place-list-item').first().waitFor({ timeout: 30_000 });
+    await waitForTestId(page, 'gallery-sheet');
+    await page.waitForTimeout(500);
+    // Tab goes round the gallery's own controls, never to the page under it.
+    const inGallery = () =>
+      page.evaluate(() =>
+        Boolean(
+          document.querySelector('[data-testid="gallery-sheet"]')?.contains(document.activeElement),
+        ),
+      );
+    for (let press = 0; press < 12; press++) {
+      await page.keyboard.press(press % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      assert.ok(await inGallery(), `press ${press + 1} keeps the focus in the gallery`);
+    }
+    await page.keyboard.press('Escape');
+    await waitForTestId(page, 'gallery-sheet', 'detached');
+
+    // The open menu: Tab goes round the top bar and the entries, not the cells beneath.
+    await page.keyboard.press('Tab');
+    await tabTo(page, 'Abrir menu');
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu').waitFor();
+    await page.waitForTimeout(400);
+    const round: string[] = [];
+    for (let press = 0; press < 10; press++) {
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      if (now) round.push(now.name);
+    }
+    assert.ok(round.includes('Perfil') && round.includes('Fechar menu'), round.join(' | '));
+    for (const name of round) {
+      assert.ok(
+        ['Fechar menu', 'Ver mapa', 'Inicio', 'Perfil', 'Pesquisar'].includes(name),
+        `"${name}" belongs to the menu or the top bar`,
+      );
+    }
+    // Escape closes it and gives the focus back to the menu button.
+    await tabTo(page, 'Perfil');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached', timeout: 5_000 });
+    assert.equal((await focused(page))?.name, 'Abrir menu');
+
+    // The login page is drawn over the home page, which the keyboard no longer reaches.
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu').waitFor();
+    await tabTo(page, 'Perfil');
+    await page.keyboard.press('Enter');
+    await waitForTestId(page, 'login-page');
+    await page.waitForTimeout(800);
+    const met = await tabTo(page, 'Entrar com e-mail');
+    const beneath = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="place-list-item"]')).every(
+        (cell) => (cell as HTMLElement).closest('[inert]') !== null,
+      ),
+    );
+    assert.ok(beneath, 'the home page under the login page is inert');
+    assert.ok(!met.includes('Abrir menu') && !met.includes('Fechar menu'), met.join(' | '));
+    await screenshot(page, 'keyboard-13-login-page-over-home');
+    // Back from the login page: the focus returns to the entry that opened it.
+    await page.goBack();
+    await waitForTestId(page, 'login-page', 'detached');
+    await page.waitForTimeout(300);
+    assert.equal((await focused(page))?.name, 'Perfil');
+  } finally {
+    await context.close();
+  }
+});
+
 test('the login sheet, its messages and its dialog, and the photo source sheet, with the keyboard alone', async () => {
   const { page, context } = await openApp(session);
   try {
@@ -296,7 +461,11 @@ test('Escape closes only the layer on top: a sheet opened over the city gallery,
     await pushRoute(page, 'login');
     await waitForTestId(page, 'login-page');
     await page.waitForTimeout(800);
-    await openLoginSheet(page);
+    // Tab stays in the gallery, so the sheet's button beneath it is focused directly.
+    await page.getByRole('button', { name: 'Entrar com e-mail', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await waitForTestId(page, 'login-sheet');
+    await page.waitForTimeout(500);
 
     await page.keyboard.press('Escape');
     await waitForTestId(page, 'login-sheet', 'detached');

@@ -14,8 +14,10 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { memo, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { useCoveredScreen } from '@/common/ui/keyboard-focus';
 
 // Presentations that leave the route below painted.
 const SEE_THROUGH = new Set(['transparentModal', 'containedTransparentModal']);
@@ -82,9 +84,13 @@ const Scene = memo(function Scene({
 }) {
   const { options, render } = descriptor;
   const seeThrough = SEE_THROUGH.has(options.presentation ?? '');
+  // Screens under the top one are out of reach of assistive technology and of the keyboard; one
+  // uncovered again gets back the focus it had.
+  const scene = useRef<View>(null);
+  useCoveredScreen(scene, !focused);
   return (
     <View
-      // Screens under the top one are out of reach of assistive technology.
+      ref={scene}
       aria-hidden={!focused}
       style={[
         StyleSheet.absoluteFill,

@@ -14,6 +14,7 @@ import type { AppNavigator } from '@/common/navigation/app-navigator';
 import { useAppNavigator } from '@/common/navigation/use-app-navigator';
 import { useRead } from '@/common/state/expose';
 import { Animated } from '@/common/ui/animated';
+import { useFocusContainment, useInert } from '@/common/ui/keyboard-focus';
 import { colors } from '@/common/ui/theme';
 import {
   NavigatorItem,
@@ -185,6 +186,13 @@ function Scaffold({
     return () => document.removeEventListener('keydown', onKey);
   }, [open, route]);
 
+  // While the menu is open the keyboard goes round the top bar and the menu; the page under it
+  // is out of reach, and the focus goes back to the menu button when the menu closes.
+  const page = useRef<View>(null);
+  const body = useRef<View>(null);
+  useFocusContainment(page, open);
+  useInert(body, open);
+
   const signOut = () => {
     navigator.pushNamed('login');
     // The stored photo path goes with the person; a failure here is not the user's concern.
@@ -195,7 +203,11 @@ function Scaffold({
   const showMap = variant === 'list' || variant === 'filters';
 
   return (
-    <View style={styles.page} onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}>
+    <View
+      ref={page}
+      style={styles.page}
+      onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}
+    >
       <TopBar
         menuOpen={open}
         onMenuPress={() => setMenuOpen(!open)}
@@ -243,6 +255,7 @@ function Scaffold({
         )}
         {/* After the menu, so that the keyboard reaches the open menu's entries first. */}
         <View
+          ref={body}
           style={styles.body}
           accessibilityElementsHidden={open}
           importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}

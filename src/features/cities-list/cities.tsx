@@ -15,6 +15,7 @@ import {
 import { useRead, useWatch } from '@/common/state/expose';
 import { Animated } from '@/common/ui/animated';
 import { Icon } from '@/common/ui/icon';
+import { useInert } from '@/common/ui/keyboard-focus';
 import { Text } from '@/common/ui/text';
 import { colors, fonts, radii } from '@/common/ui/theme';
 import { useScreenContext } from '@/common/ui/use-screen-context';
@@ -33,6 +34,7 @@ import {
 } from '@/features/user/presentation/providers/location-provider';
 
 import { SuggestionList } from './city-suggestion-list';
+import { focusTrackedByPage, useSuggestionKeys } from './suggestion-keys';
 
 export const CITIES_LOAD_ERROR =
   'Não foi possível carregar a lista de cidades, por favor verifique sua internet e tente novamente.';
@@ -91,6 +93,16 @@ function CitiesBody() {
   const [suggestionsVisible, setSuggestionsVisible] = useState(false);
   const [focused, setFocused] = useState(false);
 
+  // With a keyboard the focus moves between the field and the box; the box stays while the focus
+  // is anywhere in the search, and Escape hides it.
+  const page = useRef<View>(null);
+  useSuggestionKeys(page, {
+    open: suggestionsVisible,
+    onOpen: () => setSuggestionsVisible(true),
+    onEscape: () => setSuggestionsVisible(false),
+    onFocusLeft: () => setSuggestionsVisible(false),
+  });
+
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const later = useCallback((run: () => void, ms: number) => {
     const timer = setTimeout(() => {
@@ -132,6 +144,8 @@ function CitiesBody() {
   const onChangeText = useCallback(
     (text: string) => {
       typedSinceSelection.current = true;
+      // Typing brings back a box that Escape hid.
+      setSuggestionsVisible(true);
       changeText(text);
     },
     [changeText],
@@ -188,6 +202,8 @@ function CitiesBody() {
     async (city: City) => {
       changeText(city.name);
       dropFocus();
+      // The focus may be on the chosen suggestion rather than in the field.
+      setSuggestionsVisible(false);
       let position;
       try {
         position = await placesProvider.searchCityByName(`${city.name}, ${city.state}`);
@@ -206,16 +222,19 @@ function CitiesBody() {
     [changeText, dropFocus, placesProvider, navigationProvider, context],
   );
 
+  const dismissBox = useCallback(() => {
+    dropFocus();
+    setSuggestionsVisible(false);
+  }, [dropFocus]);
+
   const retry = useCallback(
     () => placesProvider.loadCitySuggestions(textRef.current),
     [placesProvider],
   );
 
   return (
-    <View style={styles.page}>
-      <SuggestionsLayers visible={suggestionsVisible} onBackdropPress={dropFocus}>
-        <SuggestionsContent searchText={searchText} onChoose={choose} onRetry={retry} />
-      </SuggestionsLayers>
+    <View ref={page} style={styles.page}>
+      {/* The field first, so that the keyboard reaches it before the suggestions under it. */}
       <View style={[styles.fieldCard, focused && styles.fieldCardFocused]}>
         <TextInput
           ref={inputRef}
@@ -228,7 +247,7 @@ function CitiesBody() {
           }}
           onBlur={() => {
             setFocused(false);
-            setSuggestionsVisible(false);
+            if (!focusTrackedByPage) setSuggestionsVisible(false);
           }}
           placeholder="Buscar cidade"
           placeholderTextColor={colors.grey}
@@ -254,6 +273,9 @@ function CitiesBody() {
           </Pressable>
         )}
       </View>
+      <SuggestionsLayers visible={suggestionsVisible} onBackdropPress={dismissBox}>
+        <SuggestionsContent searchText={searchText} onChoose={choose} onRetry={retry} />
+      </SuggestionsLayers>
     </View>
   );
 }
@@ -285,9 +307,13 @@ function SuggestionsLayers({
     () => Animated.multiply(tabOpacity.value, boxOpacity.value),
     [tabOpacity.value, boxOpacity.value],
   );
+  // Once faded out, the suggestions are out of the keyboard's reach as well.
+  const layers = useRef<View>(null);
+  useInert(layers, !touchable);
 
   return (
     <Animated.View
+      ref={layers}
       style={[StyleSheet.absoluteFill, { opacity }]}
       pointerEvents={touchable ? 'box-none' : 'none'}
       accessibilityElementsHidden={!visible || !canShow}
@@ -298,6 +324,8 @@ function SuggestionsLayers({
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onBackdropPress}
+        // Out of the tab order: Escape closes the box from the keyboard.
+        tabIndex={-1}
         accessibilityRole="button"
         accessibilityLabel="Fechar sugestões"
         testID="city-suggestions-backdrop"
@@ -406,6 +434,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   fieldCard: {
     position: 'absolute',
+    // Drawn over the suggestion box, which comes after it.
+    zIndex: 1,
     top: FIELD_TOP,
     left: 16,
     right: 16,

@@ -14,6 +14,7 @@ import {
 
 import { Animated } from '@/common/ui/animated';
 import { Icon } from '@/common/ui/icon';
+import { useFocusContainment } from '@/common/ui/keyboard-focus';
 import type { ScreenContext } from '@/common/ui/screen-context';
 import { colors, radii } from '@/common/ui/theme';
 
@@ -96,6 +97,7 @@ export function GallerySheet({ images }: { images: readonly string[] }) {
   const removal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pager = useRef<ScrollView>(null);
   const closeButton = useRef<View>(null);
+  const sheet = useRef<View>(null);
 
   const window = useWindowDimensions();
   // Whole pixels, so that the neighbouring page never shows a sliver at the card's edge.
@@ -136,6 +138,9 @@ export function GallerySheet({ images }: { images: readonly string[] }) {
     removal.current ??= setTimeout(() => GallerySheetOverlay.dismiss(), GALLERY_REMOVAL_MS);
   }, []);
 
+  // Tab stays in the sheet while it is shown; the focus then goes back where it was.
+  useFocusContainment(sheet, visible);
+
   // In a browser the keyboard comes along: focus moves into the sheet, and Escape closes it while
   // nothing lies above it (a dialog or a sheet opened over the gallery takes its own Escape).
   useEffect(() => {
@@ -168,7 +173,7 @@ export function GallerySheet({ images }: { images: readonly string[] }) {
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] });
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="gallery-sheet">
+    <View ref={sheet} style={StyleSheet.absoluteFill} testID="gallery-sheet">
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}
         testID="gallery-shade"

@@ -1,0 +1,11 @@
+/**
+ * A phone's search has no keyboard focus to follow: the box shows while the field has the focus,
+ * as the field reports. The browser's version is `suggestion-keys.web.ts`.
+ */
+import type { RefObject } from 'react';
+
+import type { SuggestionKeys } from './suggestion-keys.types';
+
+export const focusTrackedByPage = false;
+
+export function useSuggestionKeys(_page: RefObject<unknown>, _keys: SuggestionKeys): void {}
