@@ -58,6 +58,7 @@ import { SplashPage } from '@/features/splash-page/splash-page';
 import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
 import { ProfilePhotoProvider } from '@/features/user/presentation/providers/profile-photo-provider';
 import { UserProvider } from '@/features/user/presentation/providers/user-provider';
+import { locationFacility } from '@/platform/location/expo-location-facility';
 import { registerServiceWorker } from '@/platform/service-worker/service-worker';
 import { LaunchLook, StartupController, StartupGate } from '@/startup-gate';
 
@@ -353,6 +354,11 @@ function LoginRoute() {
 function SplashRoute() {
   const userProvider = useRead(UserProvider);
   const readCachedUser = useCallback(() => userProvider.isLoggedIn(), [userProvider]);
+  // The home page that follows asks for the position at once; where the browser has already
+  // been allowed to give it, it is read during the splash's wait instead of after it.
+  useEffect(() => {
+    void locationFacility.prepare();
+  }, []);
   return <SplashPage readCachedUser={readCachedUser} />;
 }
 
