@@ -5,6 +5,8 @@ import { join, resolve } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { generateSW } from 'workbox-build';
 
+import { splitEntryScript } from './split-entry-script';
+
 const ROOT = join(__dirname, '..');
 const ICON_SIZES = [192, 512] as const;
 // The brand colour (the app's theme reads it from src/common/ui/theme.ts, which needs React Native).
@@ -30,6 +32,7 @@ export async function buildWeb(outDir: string): Promise<void> {
   writeManifest(out);
   linkManifest(out);
   linkStartupPreloads(out);
+  splitEntryScript(out);
   await writeServiceWorker(out);
 }
 
