@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { generateSW } from 'workbox-build';
 
-import { splitEntryScript } from './split-entry-script';
+import { addCompileHint, splitEntryScript } from './startup-scripts';
 
 const ROOT = join(__dirname, '..');
 const ICON_SIZES = [192, 512] as const;
@@ -31,8 +31,19 @@ export async function buildWeb(outDir: string): Promise<void> {
   writeIcons(out);
   writeManifest(out);
   linkManifest(out);
-  linkStartupPreloads(out);
-  splitEntryScript(out);
+  const backendChunk = linkStartupPreloads(out);
+  // The entry bundle, cut into scripts parsed side by side, and the small scripts start-up runs
+  // at once are compiled as they are parsed. The cloud backend's chunk is mostly the Firebase
+  // SDK, which start-up calls little of, so it keeps compiling on first use.
+  const entry = splitEntryScript(out);
+  const common = readdirSync(join(out, '_expo/static/js/web')).filter((name) =>
+    /^__common-[0-9a-f]+\.js$/.test(name),
+  );
+  addCompileHint(out, [
+    ...(entry.length > 1 ? entry : []),
+    ...common,
+    ...(backendChunk.startsWith('local-backend-') ? [backendChunk] : []),
+  ]);
   await writeServiceWorker(out);
 }
 
@@ -87,12 +98,9 @@ function linkManifest(out: string): void {
  * Start-up waits for the backend's chunk and the start-up gate for the splash logo, but the page
  * only asks for either once the first bundle has run. Named in the page's head, both download
  * alongside the first bundle instead; the chunk loader's script and the logo's image then find
- * them fetched.
+ * them fetched. Returns the name of the backend's chunk.
  */
-function linkStartupPreloads(out: string): void {
-  const file = join(out, 'index.html');
-  const html = readFileSync(file, 'utf8');
-  if (html.includes('rel="preload"')) return;
+function linkStartupPreloads(out: string): string {
   const backend =
     process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase-backend' : 'local-backend';
   const chunk = new RegExp(`^${backend}-[0-9a-f]+\\.js$`);
@@ -103,10 +111,15 @@ function linkStartupPreloads(out: string): void {
   if (scripts.length !== 1 || logos.length !== 1) {
     throw new Error(`expected one ${backend} chunk and one splash logo in the export`);
   }
-  const head =
-    `<link rel="preload" as="script" href="/_expo/static/js/web/${scripts[0]}">` +
-    `<link rel="preload" as="image" href="/assets/assets/images/${logos[0]}">`;
-  writeFileSync(file, html.replace('</head>', `${head}</head>`));
+  const file = join(out, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (!html.includes('rel="preload"')) {
+    const head =
+      `<link rel="preload" as="script" href="/_expo/static/js/web/${scripts[0]}">` +
+      `<link rel="preload" as="image" href="/assets/assets/images/${logos[0]}">`;
+    writeFileSync(file, html.replace('</head>', `${head}</head>`));
+  }
+  return scripts[0]!;
 }
 
 /**

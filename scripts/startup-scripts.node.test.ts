@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { splitEntryScript } from './split-entry-script';
+import { addCompileHint, COMPILE_HINT, splitEntryScript } from './startup-scripts';
 
 const WEB = '_expo/static/js/web';
 const RUNTIME = `<script src="/${WEB}/__expo-metro-runtime-aa.js" defer></script>`;
@@ -83,5 +83,20 @@ describe('splitEntryScript', () => {
     expect(splitEntryScript(out, 2)).toEqual(['index-0123abcd.js']);
     expect(readFileSync(join(out, WEB, 'index-0123abcd.js'), 'utf8')).toBe(code);
     expect(readFileSync(join(out, 'index.html'), 'utf8')).toContain(entryTag('index-0123abcd.js'));
+  });
+
+  it('puts the compile hint once at the head of the scripts named, and leaves the rest', () => {
+    const out = exportWith(`${moduleLine(0)}\n__r(0);`);
+    folders.push(out);
+    writeFileSync(join(out, WEB, 'other-aa.js'), moduleLine(1));
+    const parts = splitEntryScript(out, 1);
+
+    addCompileHint(out, parts);
+    addCompileHint(out, parts);
+
+    const entry = readFileSync(join(out, WEB, parts[0]!), 'utf8');
+    expect(entry).toBe(`${COMPILE_HINT}${moduleLine(0)}\n__r(0);`);
+    expect(run([entry])).toEqual([0]);
+    expect(readFileSync(join(out, WEB, 'other-aa.js'), 'utf8')).toBe(moduleLine(1));
   });
 });
