@@ -87,6 +87,13 @@ async function tabTo(page: Page, name: string, maxPresses = 80): Promise<string[
 const waitForTestId = (page: Page, testId: string, state: 'visible' | 'detached' = 'visible') =>
   page.getByTestId(testId).first().waitFor({ state, timeout: 10_000 });
 
+/** Reaches the menu button by Tab and opens the side menu. */
+async function openMenu(page: Page): Promise<void> {
+  await tabTo(page, 'Abrir menu');
+  await page.keyboard.press('Enter');
+  await page.getByRole('menu').waitFor();
+}
+
 /** On the login page: reaches "Entrar com e-mail" by Tab, opens the sheet and lets it settle. */
 async function openLoginSheet(page: Page): Promise<void> {
   await tabTo(page, 'Entrar com e-mail');
@@ -140,9 +147,7 @@ test('the list, its menu, the map and its place sheet, with the keyboard alone',
 
     // The side menu opens from its button and closes with Escape.
     await page.keyboard.press('Shift+Tab');
-    await tabTo(page, 'Abrir menu');
-    await page.keyboard.press('Enter');
-    await page.getByRole('menu').waitFor();
+    await openMenu(page);
     await page.waitForTimeout(400);
     await screenshot(page, 'keyboard-04-menu');
     await page.keyboard.press('Escape');
@@ -328,9 +333,7 @@ test('layers keep the keyboard: the side menu, the login page over the home page
 
     // The open menu: Tab goes round the top bar and the entries, not the cells beneath.
     await page.keyboard.press('Tab');
-    await tabTo(page, 'Abrir menu');
-    await page.keyboard.press('Enter');
-    await page.getByRole('menu').waitFor();
+    await openMenu(page);
     await page.waitForTimeout(400);
     const round: string[] = [];
     for (let press = 0; press < 10; press++) {
@@ -381,9 +384,7 @@ test('the login sheet, its messages and its dialog, and the photo source sheet, 
   const { page, context } = await openApp(session);
   try {
     await page.getByTestId('empty-container').waitFor({ timeout: 30_000 });
-    await tabTo(page, 'Abrir menu');
-    await page.keyboard.press('Enter');
-    await page.getByRole('menu').waitFor();
+    await openMenu(page);
     await tabTo(page, 'Perfil');
     await page.keyboard.press('Enter');
     await waitForTestId(page, 'login-page');
@@ -434,9 +435,7 @@ test('the login sheet, its messages and its dialog, and the photo source sheet, 
     await page.keyboard.press('Enter');
     await waitForTestId(page, 'login-page', 'detached');
     await page.waitForTimeout(800);
-    await tabTo(page, 'Abrir menu');
-    await page.keyboard.press('Enter');
-    await page.getByRole('menu').waitFor();
+    await openMenu(page);
     await tabTo(page, 'Perfil');
     await page.keyboard.press('Enter');
     await waitForTestId(page, 'profile-page');

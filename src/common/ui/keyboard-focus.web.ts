@@ -20,26 +20,26 @@ export function useInert(host: Host, inert: boolean): void {
 
 const TABBABLE = 'button, [href], input, select, textarea, [tabindex]';
 
-/** The elements of `container` that Tab reaches, in document order. */
-export function tabbables(container: Element): HTMLElement[] {
-  return Array.from(container.querySelectorAll<HTMLElement>(TABBABLE)).filter(
-    (element) =>
-      element.tabIndex >= 0 &&
-      !(element as HTMLButtonElement).disabled &&
-      element.closest('[inert]') === null &&
-      element.getClientRects().length > 0,
-  );
-}
-
-/** Whether the focus can go back to `element`: still on the page, shown and not made inert. */
-function canTakeFocus(element: Element | null): element is HTMLElement {
+/** Whether `element` is on the page, shown and not made inert. */
+function reachable(element: Element): boolean {
   return (
-    element instanceof HTMLElement &&
-    element !== document.body &&
     element.isConnected &&
     element.closest('[inert]') === null &&
     element.getClientRects().length > 0
   );
+}
+
+/** The elements of `container` that Tab reaches, in document order. */
+function tabbables(container: Element): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (element) =>
+      element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled && reachable(element),
+  );
+}
+
+/** Whether the focus can go back to `element`. */
+function canTakeFocus(element: Element | null): element is HTMLElement {
+  return element instanceof HTMLElement && element !== document.body && reachable(element);
 }
 
 /**

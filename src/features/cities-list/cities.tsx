@@ -98,9 +98,8 @@ function CitiesBody() {
   const page = useRef<View>(null);
   useSuggestionKeys(page, {
     open: suggestionsVisible,
-    onOpen: () => setSuggestionsVisible(true),
-    onEscape: () => setSuggestionsVisible(false),
-    onFocusLeft: () => setSuggestionsVisible(false),
+    show: () => setSuggestionsVisible(true),
+    hide: () => setSuggestionsVisible(false),
   });
 
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());

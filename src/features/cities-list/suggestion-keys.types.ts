@@ -5,11 +5,9 @@ export interface SuggestionKeys {
   /** Whether the box is shown. */
   open: boolean;
   /** Down in the field while the box is hidden, or the focus on a suggestion. */
-  onOpen(): void;
-  /** Escape in the field or on a suggestion. */
-  onEscape(): void;
-  /** The focus went from the search to something outside it. */
-  onFocusLeft(): void;
+  show(): void;
+  /** Escape in the field or on a suggestion, or the focus gone from the search. */
+  hide(): void;
 }
 
 export interface SuggestionKeysModule {

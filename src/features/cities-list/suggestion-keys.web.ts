@@ -44,6 +44,8 @@ export function useSuggestionKeys(page: RefObject<unknown>, keys: SuggestionKeys
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      // Typed characters pass straight through: the rows are looked up for these keys only.
+      if (event.key !== 'Escape' && event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
       const target = event.target as HTMLElement;
       const inField = target === field();
       const all = rows();
@@ -53,12 +55,12 @@ export function useSuggestionKeys(page: RefObject<unknown>, keys: SuggestionKeys
       if (event.key === 'Escape') {
         // The field first: taking the focus shows the box, which Escape then hides.
         if (!inField) field()?.focus();
-        latest.current.onEscape();
+        latest.current.hide();
       } else if (event.key === 'ArrowDown') {
-        if (inField && !latest.current.open) latest.current.onOpen();
+        if (inField && !latest.current.open) latest.current.show();
         else if (inField) focusFirstRow(all);
         else next = all[at + 1];
-      } else if (event.key === 'ArrowUp' && !inField) {
+      } else if (!inField) {
         next = at > 0 ? all[at - 1] : field();
       } else {
         return;
@@ -70,13 +72,13 @@ export function useSuggestionKeys(page: RefObject<unknown>, keys: SuggestionKeys
     // A suggestion given the focus (still reachable while the box fades) keeps the box.
     const onFocusIn = (event: FocusEvent) => {
       const layers = element.querySelector(LAYERS);
-      if (event.target instanceof Node && layers?.contains(event.target)) latest.current.onOpen();
+      if (event.target instanceof Node && layers?.contains(event.target)) latest.current.show();
     };
 
     const onFocusOut = (event: FocusEvent) => {
       const next = event.relatedTarget;
       if (next instanceof Node) {
-        if (!element.contains(next)) latest.current.onFocusLeft();
+        if (!element.contains(next)) latest.current.hide();
         return;
       }
       // The focus went nowhere: to the page or the browser, or because the focused control was
@@ -85,7 +87,7 @@ export function useSuggestionKeys(page: RefObject<unknown>, keys: SuggestionKeys
       setTimeout(() => {
         if (left instanceof Node && !left.isConnected) return;
         if (element.contains(document.activeElement)) return;
-        latest.current.onFocusLeft();
+        latest.current.hide();
       });
     };
 
