@@ -7,7 +7,7 @@
  * - scrolling a grid of 1,000 places: long tasks and mounted cells.
  * The last two run on the large-catalogue build.
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { formatBytes, formatMs, ratio, unmeasured, type Figure } from './support/bench';
 import { webBuilds, type WebBuilds } from './web/builds';
@@ -21,6 +21,7 @@ import {
   type Scroll,
 } from './web/interactions';
 import { firstContentfulPaint, firstPlaceCard, settledHeap } from './web/page-timings';
+import { gridOnScreen, writePlainGridPage } from './web/plain-grid-page';
 import { alternate, browserRuns, describeSpread, spread } from './web/stats';
 import { CPU_RATES } from './web-start';
 
@@ -189,38 +190,91 @@ async function scrollFigure(
 ): Promise<Figure> {
   const name = `scrolling a grid of ${builds.catalogue.cityPlaces} places, longest task, ${cpuRate}× CPU`;
   const floor = { name: 'the long-task limit', value: LONG_TASK_MS };
-  const visit = await openVisit(browser, { cpuRate, geolocation: SAO_PAULO }, [watchLongTasks]);
-  let scroll: Scroll;
+  let plainPage: string | undefined;
+  let runs;
   try {
-    await visit.page.goto(large.url);
-    await visit.page.getByTestId('place-list-item').first().waitFor({ timeout: 60_000 });
-    await dismissGallery(visit.page);
-    scroll = await scrollGrid(visit.page, FLING_PIXELS_PER_FRAME);
+    runs = await alternate(
+      SCROLL_RUNS,
+      () =>
+        scrollOnce(browser, cpuRate, large.url, async (page) => {
+          await page.getByTestId('place-list-item').first().waitFor({ timeout: 60_000 });
+          await dismissGallery(page);
+          plainPage ??= writePlainGridPage(
+            builds.large,
+            builds.catalogueDir,
+            await gridOnScreen(page),
+          );
+        }),
+      // The plain page is written from the app's first run, which alternate() runs first.
+      () =>
+        scrollOnce(browser, cpuRate, large.url + plainPage!, (page) =>
+          page.getByTestId('place-list-item').first().waitFor({ timeout: 60_000 }),
+        ),
+    );
   } catch (error) {
     return unmeasured(name, `the grid could not be scrolled: ${String(error)}`, floor);
-  } finally {
-    await visit.close();
   }
-  const longest = Math.max(0, ...scroll.longTasks);
+  const app = runs.a;
+  const longest = Math.max(0, ...app.flatMap((scroll) => scroll.longTasks));
+  const maxMounted = Math.max(...app.map((scroll) => scroll.maxMounted));
+  const withLongTasks = app.filter((scroll) => scroll.longTasks.length > 0).length;
   return {
     name,
     value: longest,
     floor,
     targets: [
-      { description: `no long task over ${LONG_TASK_MS} ms`, met: scroll.longTasks.length === 0 },
       {
-        description: `at most ${MOUNTED_CELLS_TARGET} cells mounted (${scroll.maxMounted})`,
-        met: scroll.maxMounted <= MOUNTED_CELLS_TARGET,
+        description: `no long task over ${LONG_TASK_MS} ms in any of ${app.length} runs`,
+        met: withLongTasks === 0,
+      },
+      {
+        description: `at most ${MOUNTED_CELLS_TARGET} cells mounted (${maxMounted})`,
+        met: maxMounted <= MOUNTED_CELLS_TARGET,
       },
     ],
     details: {
-      'long tasks':
-        scroll.longTasks.length === 0
-          ? 'none'
-          : `${scroll.longTasks.length}, median ${formatMs(spread(scroll.longTasks).median)}, ` +
-            `longest ${formatMs(Math.max(...scroll.longTasks))}`,
-      'most cells mounted at once': scroll.maxMounted,
-      'rows scrolled': `${scroll.rows} in ${scroll.frames} frames`,
+      'long tasks, run by run': describeLongTasks(app),
+      'most cells mounted at once': maxMounted,
+      'rows scrolled': `${app[0]!.rows} in ${app[0]!.frames} frames`,
+      'a page of plain elements with the same box and cells, long tasks run by run':
+        describeLongTasks(runs.b),
+      'mean frame, app against plain page': `${formatMs(meanFrame(app))} against ${formatMs(meanFrame(runs.b))}`,
     },
   };
+}
+
+// Each run scrolls the whole grid (some 500 frames), so a few runs show the spread.
+const SCROLL_RUNS = 3;
+
+/** One visit that opens `url`, readies it with `ready`, then scrolls its grid top to bottom. */
+async function scrollOnce(
+  browser: Browser,
+  cpuRate: number,
+  url: string,
+  ready: (page: Page) => Promise<unknown>,
+): Promise<Scroll> {
+  const visit = await openVisit(browser, { cpuRate, geolocation: SAO_PAULO }, [watchLongTasks]);
+  try {
+    await visit.page.goto(url);
+    await ready(visit.page);
+    return await scrollGrid(visit.page, FLING_PIXELS_PER_FRAME);
+  } finally {
+    await visit.close();
+  }
+}
+
+function describeLongTasks(scrolls: readonly Scroll[]): string {
+  return scrolls
+    .map((scroll) =>
+      scroll.longTasks.length === 0
+        ? 'none'
+        : `${scroll.longTasks.length} (longest ${formatMs(Math.max(...scroll.longTasks))})`,
+    )
+    .join(', ');
+}
+
+/** The mean time of a frame over every run: a busier page gets through fewer frames a second. */
+function meanFrame(scrolls: readonly Scroll[]): number {
+  const frames = scrolls.reduce((sum, scroll) => sum + scroll.frames, 0);
+  return scrolls.reduce((sum, scroll) => sum + scroll.elapsed, 0) / frames;
 }

@@ -6,6 +6,8 @@
  * - large: the same app over the large catalogue (see large-catalogue.ts);
  * - plainSearch: a page of plain elements over the large catalogue's city names, the reference
  *   of the keystroke figure (see plain-search-page.ts).
+ * The reference of the scroll figure, a page of plain elements (plain-grid-page.ts), is written
+ * into the large build's folder during the run, from what the app's page shows.
  * BENCH_BUILD_DIR chooses the folder; BENCH_SKIP_BUILD=1 reuses the builds already there.
  */
 import { spawnSync } from 'node:child_process';
@@ -35,6 +37,8 @@ export interface WebBuilds {
   large: string;
   plainSearch: string;
   catalogue: LargeCatalogue;
+  /** Where the large catalogue's records are. */
+  catalogueDir: string;
 }
 
 let builds: Promise<WebBuilds> | undefined;
@@ -53,7 +57,8 @@ async function buildAll(): Promise<WebBuilds> {
     app: path.join(root, 'app'),
     large: path.join(root, 'large'),
   };
-  const catalogue = await writeLargeCatalogue(path.join(ROOT, LARGE_CATALOGUE_DIR));
+  const catalogueDir = path.join(ROOT, LARGE_CATALOGUE_DIR);
+  const catalogue = await writeLargeCatalogue(catalogueDir);
   const reuse = process.env.BENCH_SKIP_BUILD === '1';
   const missing = (dir: string) => !existsSync(path.join(dir, 'index.html'));
 
@@ -76,7 +81,7 @@ async function buildAll(): Promise<WebBuilds> {
     await withEnv({ TREVANZA_BENCH_CATALOGUE_DIR: LARGE_CATALOGUE_DIR }, () => buildWeb(out.large));
   }
   const plainSearch = writePlainSearchPage(path.join(root, 'plain-search'), catalogue.cityNames);
-  return { ...out, plainSearch, catalogue };
+  return { ...out, plainSearch, catalogue, catalogueDir };
 }
 
 function exportBlank(outDir: string, switches: Record<string, string>): void {

@@ -15,7 +15,11 @@ export function watchLongTasks(): void {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-/** Closes the city's gallery when it comes in over the list (it does once per new city). */
+/**
+ * Closes the city's gallery when it comes in over the list (it does once per new city), with a
+ * tap, as on the phone the visits stand for: a mouse click would leave a pointer hovering over
+ * the grid, and every cell that then scrolled under it would get hover events no phone sends.
+ */
 export async function dismissGallery(page: Page): Promise<void> {
   const close = page.getByRole('button', { name: 'Fechar galeria', exact: true });
   try {
@@ -23,7 +27,7 @@ export async function dismissGallery(page: Page): Promise<void> {
   } catch {
     return; // no gallery this time
   }
-  await close.click();
+  await close.tap();
   await page.getByTestId('gallery-sheet').waitFor({ state: 'detached', timeout: 5_000 });
 }
 
@@ -110,6 +114,8 @@ export interface Scroll {
   /** How far down the grid went, in rows of cells, and in how many frames. */
   rows: number;
   frames: number;
+  /** Milliseconds from the first frame to the last. */
+  elapsed: number;
 }
 
 /**
@@ -136,7 +142,8 @@ export async function scrollGrid(page: Page, pixelsPerFrame: number): Promise<Sc
             document.querySelectorAll('[data-testid="place-list-item"]').length,
           );
           const atEnd = grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1;
-          if (atEnd || performance.now() - started > 30_000) {
+          const elapsed = performance.now() - started;
+          if (atEnd || elapsed > 30_000) {
             // Leave a moment for a long task still running to be reported.
             setTimeout(
               () =>
@@ -145,6 +152,7 @@ export async function scrollGrid(page: Page, pixelsPerFrame: number): Promise<Sc
                   maxMounted,
                   rows: Math.round(grid.scrollTop / rowHeight),
                   frames,
+                  elapsed,
                 }),
               500,
             );

@@ -15,6 +15,8 @@ export interface PlacesGridModule {
 const COLUMNS = 2;
 /** Between cells, and around them. */
 export const GRID_GAP = 12;
+/** Rows the web build keeps beyond each edge of the visible ones: a fast fling meets drawn cells. */
+export const GRID_OVERSCAN_ROWS = 3;
 /** Narrower than this (a zoomed-in browser, a small window), the grid has one column. */
 const ONE_COLUMN_BELOW = 320;
 /** The least height of a cell's half that holds its name, badge and two lines of description. */

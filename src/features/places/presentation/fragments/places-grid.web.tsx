@@ -8,14 +8,12 @@ import { PlaceListItem } from '@/features/places/presentation/views/place-list-i
 
 import {
   GRID_GAP,
+  GRID_OVERSCAN_ROWS,
   gridGeometry,
   samePlaces,
   type GridGeometry,
   type PlacesGridProps,
 } from './places-grid.types';
-
-/** Rows kept beyond each edge of the visible ones: a fast fling still meets drawn cells. */
-const OVERSCAN_ROWS = 3;
 
 /**
  * The grid of the web build: plain elements in a scrolled box, every cell placed by its row and
@@ -77,7 +75,7 @@ function layoutOf(viewport: Viewport, fallbackWidth: number, placeCount: number)
     viewportHeight: viewport.height,
     rowHeight: geometry.rowHeight,
     rowCount: Math.ceil(placeCount / geometry.columns),
-    overscanRows: OVERSCAN_ROWS,
+    overscanRows: GRID_OVERSCAN_ROWS,
   });
   return { geometry, rows };
 }
