@@ -1,5 +1,12 @@
 import { mdiClose } from '@mdi/js';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Easing,
   Platform,
@@ -74,7 +81,12 @@ export const GallerySheetOverlay = {
 
 /** The gallery's slot above every route; mounted once, inside the navigation container. */
 export function GallerySheetHost() {
-  const entry = useSyncExternalStore(subscribeToSlot, readSlot, readSlot);
+  const asked = useSyncExternalStore(subscribeToSlot, readSlot, readSlot);
+  // A new gallery is drawn in a pass of its own after the one that asked for it, so the screen
+  // that asked (the list with its first cells, as a city is found) reaches the screen first. A
+  // gallery taken away goes at once, and one replaced is never drawn again meanwhile.
+  const drawn = useDeferredValue(asked);
+  const entry = drawn !== undefined && drawn.key === asked?.key ? drawn : undefined;
   if (entry === undefined) return null;
   return (
     <View style={styles.host} pointerEvents="box-none">
