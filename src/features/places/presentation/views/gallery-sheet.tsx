@@ -153,13 +153,18 @@ export function GallerySheet({ images }: { images: readonly string[] }) {
   // Tab stays in the sheet while it is shown; the focus then goes back where it was.
   useFocusContainment(sheet, visible);
 
-  // In a browser the keyboard comes along: focus moves into the sheet, and Escape closes it while
-  // nothing lies above it (a dialog or a sheet opened over the gallery takes its own Escape).
+  // In a browser the keyboard comes along: focus moves into the sheet once it is shown.
   useEffect(() => {
-    if (Platform.OS !== 'web' || !visible) return;
-    closeButton.current?.focus();
+    if (Platform.OS === 'web' && visible) closeButton.current?.focus();
+  }, [visible]);
+
+  // Escape closes the sheet from the moment it is on the page, its entrance included, until it
+  // starts to leave, while nothing lies above it (a dialog or a sheet opened over the gallery takes
+  // its own Escape).
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
+      if (event.key !== 'Escape' || leaving.current) return;
       const button = closeButton.current as unknown as HTMLElement | null;
       const gallery = button?.closest('[data-testid="gallery-sheet"]');
       if (!button || !gallery) return;
@@ -169,7 +174,7 @@ export function GallerySheet({ images }: { images: readonly string[] }) {
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [visible, dismissSheet]);
+  }, [dismissSheet]);
 
   const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / cardWidth);
