@@ -197,7 +197,6 @@ async function scrollFigure(
       SCROLL_RUNS,
       () =>
         scrollOnce(browser, cpuRate, large.url, async (page) => {
-          await page.getByTestId('place-list-item').first().waitFor({ timeout: 60_000 });
           await dismissGallery(page);
           plainPage ??= writePlainGridPage(
             builds.large,
@@ -206,10 +205,7 @@ async function scrollFigure(
           );
         }),
       // The plain page is written from the app's first run, which alternate() runs first.
-      () =>
-        scrollOnce(browser, cpuRate, large.url + plainPage!, (page) =>
-          page.getByTestId('place-list-item').first().waitFor({ timeout: 60_000 }),
-        ),
+      () => scrollOnce(browser, cpuRate, large.url + plainPage!),
     );
   } catch (error) {
     return unmeasured(name, `the grid could not be scrolled: ${String(error)}`, floor);
@@ -246,17 +242,21 @@ async function scrollFigure(
 // Each run scrolls the whole grid (some 500 frames), so a few runs show the spread.
 const SCROLL_RUNS = 3;
 
-/** One visit that opens `url`, readies it with `ready`, then scrolls its grid top to bottom. */
+/**
+ * One visit that opens `url`, waits for its first cell, readies the page with `ready`, then
+ * scrolls its grid top to bottom.
+ */
 async function scrollOnce(
   browser: Browser,
   cpuRate: number,
   url: string,
-  ready: (page: Page) => Promise<unknown>,
+  ready?: (page: Page) => Promise<unknown>,
 ): Promise<Scroll> {
   const visit = await openVisit(browser, { cpuRate, geolocation: SAO_PAULO }, [watchLongTasks]);
   try {
     await visit.page.goto(url);
-    await ready(visit.page);
+    await visit.page.getByTestId('place-list-item').first().waitFor({ timeout: 60_000 });
+    await ready?.(visit.page);
     return await scrollGrid(visit.page, FLING_PIXELS_PER_FRAME);
   } finally {
     await visit.close();

@@ -19,6 +19,7 @@ import {
 import { PROMOTED_BADGE } from '@/features/places/presentation/views/place-list-item.types';
 
 import { LARGE_CITY } from './large-catalogue';
+import { inlined, plainPage } from './plain-page';
 
 /** What the app's page shows of its grid: the rules its cells are drawn with and the box. */
 export interface GridOnScreen {
@@ -82,24 +83,15 @@ export function writePlainGridPage(
 
 function page(cells: readonly Cell[], grid: GridOnScreen): string {
   const geometry = gridGeometry(grid.width);
-  // Inside a <script> or <style>, "</" would end the element early.
-  const data = JSON.stringify(cells).replace(/<\//g, '<\\/');
-  const css = grid.css.replace(/<\//g, '<\\/');
-  return `<!doctype html>
-<html lang="pt-BR">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Plain places grid</title>
-<style>
-${css}
+  const data = inlined(JSON.stringify(cells));
+  const css = inlined(grid.css);
+  return plainPage(
+    'Plain places grid',
+    `${css}
 html, body { margin: 0; height: 100%; }
 body { position: relative; }
-.trevanza-scroller { position: absolute; top: ${grid.top}px; left: 0; width: ${grid.width}px; height: ${grid.height}px; }
-</style>
-</head>
-<body>
-<div class="trevanza-scroller" aria-label="Locais da cidade" data-testid="places-grid"><div></div></div>
+.trevanza-scroller { position: absolute; top: ${grid.top}px; left: 0; width: ${grid.width}px; height: ${grid.height}px; }`,
+    `<div class="trevanza-scroller" aria-label="Locais da cidade" data-testid="places-grid"><div></div></div>
 <script>
 const cells = ${data};
 const columns = ${geometry.columns};
@@ -177,8 +169,6 @@ function update() {
 }
 box.addEventListener('scroll', update, { passive: true });
 update();
-</script>
-</body>
-</html>
-`;
+</script>`,
+  );
 }

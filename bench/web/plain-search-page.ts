@@ -13,6 +13,8 @@ import {
   SUGGESTION_ROW_HEIGHT,
 } from '@/features/cities-list/city-suggestion-list.types';
 
+import { inlined, plainPage } from './plain-page';
+
 /** Writes the page into `dir` (its index.html) over `names`, and returns `dir`. */
 export function writePlainSearchPage(dir: string, names: readonly string[]): string {
   mkdirSync(dir, { recursive: true });
@@ -21,16 +23,10 @@ export function writePlainSearchPage(dir: string, names: readonly string[]): str
 }
 
 function page(names: readonly string[]): string {
-  // Inside a <script>, "</" would end the element early; JSON keeps its meaning as "<\/".
-  const data = JSON.stringify(names).replace(/<\//g, '<\\/');
-  return `<!doctype html>
-<html lang="pt-BR">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Plain city search</title>
-<style>
-html, body { margin: 0; height: 100%; font-family: sans-serif; }
+  const data = inlined(JSON.stringify(names));
+  return plainPage(
+    'Plain city search',
+    `html, body { margin: 0; height: 100%; font-family: sans-serif; }
 body { display: flex; flex-direction: column; }
 input { margin: 12px 16px; height: 44px; font-size: 16px; padding: 0 12px; }
 #box { position: relative; flex: 1 1 0%; min-height: 0; overflow-y: auto; }
@@ -38,11 +34,8 @@ input { margin: 12px 16px; height: 44px; font-size: 16px; padding: 0 12px; }
   display: flex; align-items: center; padding: 0 16px; border: 0; border-bottom: 1px solid #ddd;
   background: none; font-size: 16px; text-align: left; }
 .row[hidden] { display: none; }
-.row b { font-weight: bold; }
-</style>
-</head>
-<body>
-<input data-testid="city-search-field" aria-label="Buscar cidade">
+.row b { font-weight: bold; }`,
+    `<input data-testid="city-search-field" aria-label="Buscar cidade">
 <div id="box"></div>
 <script>
 const names = ${data};
@@ -90,8 +83,6 @@ function show(text) {
 }
 field.addEventListener('input', () => show(field.value));
 show('');
-</script>
-</body>
-</html>
-`;
+</script>`,
+  );
 }
