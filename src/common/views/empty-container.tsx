@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RaisedButton } from '@/common/ui/buttons';
@@ -11,9 +12,15 @@ interface EmptyContainerProps {
 
 /**
  * Shown in place of a list when there is nothing to show or loading failed. It keeps no state:
- * the button stays enabled while a retry runs, so two quick presses start two retries.
+ * the button stays enabled while a retry runs, so two quick presses start two retries. It is
+ * drawn again only when one of its props changes: a page that redraws for every change of a
+ * state object (the home page's do) keeps it as it is when given the same `onRetry`.
  */
-export function EmptyContainer({ message, buttonText, onRetry }: EmptyContainerProps) {
+export const EmptyContainer = memo(function EmptyContainer({
+  message,
+  buttonText,
+  onRetry,
+}: EmptyContainerProps) {
   return (
     <View style={styles.page} testID="empty-container">
       <View style={styles.content}>
@@ -22,7 +29,7 @@ export function EmptyContainer({ message, buttonText, onRetry }: EmptyContainerP
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -1,5 +1,5 @@
 import { mdiClose } from '@mdi/js';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -187,7 +187,7 @@ function CitiesBody() {
     return () => locationProvider.removeListener(onLocationChanged);
   }, [locationProvider, changeText, later, dropFocus]);
 
-  const clear = () => {
+  const clear = useCallback(() => {
     changeText('');
     // Not waited for. The location facility can fail (a browser without geolocation); nothing
     // here can mend that, so it is reported as any uncaught error would be.
@@ -195,7 +195,7 @@ function CitiesBody() {
       .requestUserLocation(context)
       .catch((error: unknown) => console.error('The location request failed:', error));
     later(dropFocus, FOCUS_DROP_MS);
-  };
+  }, [changeText, locationProvider, context, later, dropFocus]);
 
   const choose = useCallback(
     async (city: City) => {
@@ -258,19 +258,7 @@ function CitiesBody() {
           style={styles.field}
           testID="city-search-field"
         />
-        {searchText.length > 0 && (
-          <Pressable
-            onPress={clear}
-            {...keepsFieldFocus}
-            accessibilityRole="button"
-            accessibilityLabel="Limpar busca"
-            hitSlop={8}
-            style={({ pressed }) => [styles.clear, pressed && styles.clearPressed]}
-            testID="city-search-clear"
-          >
-            <Icon path={mdiClose} size={20} color={colors.textMuted} />
-          </Pressable>
-        )}
+        {searchText.length > 0 && <ClearButton onPress={clear} />}
       </View>
       <SuggestionsLayers visible={suggestionsVisible} onBackdropPress={dismissBox}>
         <SuggestionsContent searchText={searchText} onChoose={choose} onRetry={retry} />
@@ -278,6 +266,43 @@ function CitiesBody() {
     </View>
   );
 }
+
+/** The cross in the field; the same from one keystroke to the next, so drawn once. */
+const ClearButton = memo(function ClearButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      {...keepsFieldFocus}
+      accessibilityRole="button"
+      accessibilityLabel="Limpar busca"
+      hitSlop={8}
+      style={clearStyle}
+      testID="city-search-clear"
+    >
+      <Icon path={mdiClose} size={20} color={colors.textMuted} />
+    </Pressable>
+  );
+});
+
+const clearStyle = ({ pressed }: { pressed: boolean }) => [
+  styles.clear,
+  pressed && styles.clearPressed,
+];
+
+/** Under the panel: a tap on it closes the box. Drawn once, while the panel's content changes. */
+const Backdrop = memo(function Backdrop({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      style={[StyleSheet.absoluteFill, styles.backdrop]}
+      onPress={onPress}
+      // Out of the tab order: Escape closes the box from the keyboard.
+      tabIndex={-1}
+      accessibilityRole="button"
+      accessibilityLabel="Fechar sugestões"
+      testID="city-suggestions-backdrop"
+    />
+  );
+});
 
 /**
  * The dimmed backdrop and the suggestion panel over it. They show only while the home page is
@@ -320,15 +345,7 @@ function SuggestionsLayers({
       aria-hidden={!visible || !canShow}
       testID="city-suggestions-layers"
     >
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onBackdropPress}
-        // Out of the tab order: Escape closes the box from the keyboard.
-        tabIndex={-1}
-        accessibilityRole="button"
-        accessibilityLabel="Fechar sugestões"
-        testID="city-suggestions-backdrop"
-      />
+      <Backdrop onPress={onBackdropPress} />
       <View style={styles.panel} testID="city-suggestions-box">
         {children}
       </View>

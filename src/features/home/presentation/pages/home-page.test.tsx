@@ -105,4 +105,43 @@ describe('HomePage', () => {
 
     expect(screen.getByText('página lista, locais: 1')).toBeTruthy();
   });
+
+  it('rebuilds the hidden pages too, for the places state and for a tab switch', async () => {
+    /** A page that reads both states without listening to either. */
+    const reader = (name: string) =>
+      function Reader() {
+        const places = useRead(PlacesProvider).sortedPlaces().length;
+        const tab = useRead(NavigatorProvider).current;
+        return <Text>{`${name}: ${places} locais, aba ${tab}`}</Text>;
+      };
+    const navigator = new NavigatorProvider();
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <Expose
+          values={[
+            exposure(NavigatorProvider, navigator),
+            exposure(PlacesProvider, session.placesProvider),
+          ]}
+        >
+          <HomePage
+            pages={{ cities: reader('cidades'), home: reader('lista'), filter: reader('filtros') }}
+          />
+        </Expose>
+      </SafeAreaProvider>,
+    );
+    const shows = (text: string) =>
+      expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+
+    await act(() => session.showRio());
+    for (const name of ['cidades', 'lista', 'filtros']) shows(`${name}: 1 locais, aba home`);
+
+    // The filters page was hidden and stays so: only the navigation state changed.
+    act(() => navigator.navigateTo(NavigatorItem.cities));
+    for (const name of ['cidades', 'lista', 'filtros']) shows(`${name}: 1 locais, aba cities`);
+  });
 });

@@ -54,11 +54,10 @@ export function HomePage({ pages }: { pages: HomeTabPages }) {
 }
 
 /**
- * The three pages, rebuilt whenever the places state notifies (the bar is not: it shows none of
- * it). A page that draws a frame around its content keeps the frame as it is on such a rebuild.
+ * The three pages, each rebuilt whenever the places state notifies (the bar is not: it shows none
+ * of it). A page that draws a frame around its content keeps the frame as it is on such a rebuild.
  */
 function HomeBody({ pages, current }: { pages: HomeTabPages; current: number }) {
-  useWatch(PlacesProvider);
   return (
     <View style={styles.body}>
       {ITEMS_BY_POSITION.map((item, position) => (
@@ -68,7 +67,8 @@ function HomeBody({ pages, current }: { pages: HomeTabPages; current: number }) 
   );
 }
 
-function TabPage({
+/** Where a page sits; drawn again only when its page is shown or hidden. */
+const TabPage = memo(function TabPage({
   item,
   Page,
   shown,
@@ -79,15 +79,26 @@ function TabPage({
 }) {
   return (
     <View
-      style={[StyleSheet.absoluteFill, !shown && [styles.hidden, webHidden]]}
+      style={shown ? styles.shownPage : hiddenPage}
       pointerEvents={shown ? 'auto' : 'none'}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       testID={`home-tab-page-${item}`}
     >
-      <Page />
+      <RebuiltPage Page={Page} />
     </View>
   );
+});
+
+/**
+ * A page, rebuilt on every notification of the places state and, as the whole home page is, of
+ * the navigation state: a page that only reads either still shows its latest values, while the
+ * frame it sits in is left as it is.
+ */
+function RebuiltPage({ Page }: { Page: ComponentType }) {
+  useWatch(PlacesProvider);
+  useWatch(NavigatorProvider);
+  return <Page />;
 }
 
 /** The bar in the platform's look; drawn again only when the selected tab changes. */
@@ -189,7 +200,17 @@ const webHidden = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as Vie
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-  hidden: { opacity: 0, zIndex: -1 },
+  shownPage: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  // A kept-alive page under the shown one, out of sight.
+  hiddenPage: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    opacity: 0,
+    zIndex: -1,
+  },
   bar: { flexDirection: 'row', backgroundColor: colors.background },
   androidBar: {
     elevation: 8,
@@ -203,3 +224,5 @@ const styles = StyleSheet.create({
   textItem: { fontSize: 15 },
   centreImage: { width: 44, height: 44 },
 });
+
+const hiddenPage = [styles.hiddenPage, webHidden];

@@ -1,5 +1,5 @@
 import { mdiClose } from '@mdi/js';
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -96,10 +96,15 @@ function PlacesListBody() {
     redraw();
   };
 
-  const retryLocation = async () => {
-    await locationProvider.requestUserLocation(context);
-    if (locationProvider.locationState === LocationState.denied) offerLocationSettings(context);
-  };
+  // Kept from one redraw to the next, so the empty state is not drawn again with the page.
+  const retryLocation = useCallback(() => {
+    const retry = async () => {
+      await locationProvider.requestUserLocation(context);
+      if (locationProvider.locationState === LocationState.denied) offerLocationSettings(context);
+    };
+    return retry().catch(reportFailedRequest);
+  }, [locationProvider, context]);
+  const reloadPlaces = useCallback(() => placesProvider.loadNearbyPlaces(), [placesProvider]);
 
   const category = placesProvider.category;
   const places = placesProvider.places;
@@ -114,7 +119,7 @@ function PlacesListBody() {
       <EmptyContainer
         message={NO_LOCATION_ACCESS_MESSAGE}
         buttonText={RETRY_TEXT}
-        onRetry={() => retryLocation().catch(reportFailedRequest)}
+        onRetry={retryLocation}
       />
     );
   } else if (places === undefined) {
@@ -136,7 +141,7 @@ function PlacesListBody() {
       <EmptyContainer
         message={places.message ?? ''}
         buttonText={RETRY_TEXT}
-        onRetry={() => placesProvider.loadNearbyPlaces()}
+        onRetry={reloadPlaces}
       />
     );
   }
