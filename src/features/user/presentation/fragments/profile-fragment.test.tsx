@@ -132,6 +132,24 @@ describe('ProfileFragment', () => {
     expect(shownPhoto()).toBe('profile-no-user-photo');
   });
 
+  it('takes the local photo away when the person signs out, and keeps it while they stay', async () => {
+    await act(signIn);
+    await preferences.setString(IMAGE_PATH_KEY, 'file:///photos/mine.jpg');
+    renderProfile();
+    await waitFor(() => expect(shownPhoto()).toBe('profile-local-photo'));
+
+    // The user state notifies while the person stays signed in: the photo stays.
+    await act(signIn);
+    expect(shownPhoto()).toBe('profile-local-photo');
+
+    // What "Sair" does: the preference store emptied, the session ended.
+    await act(async () => {
+      await preferences.clear();
+      await session.userProvider.logout();
+    });
+    expect(shownPhoto()).toBe('profile-no-user-photo');
+  });
+
   it('"Galeria" shows the picked photo at once and stores its path; picking nothing changes nothing', async () => {
     renderProfile();
     await screen.findByTestId('profile-page');

@@ -1,6 +1,6 @@
 import { mdiCamera, mdiImage } from '@mdi/js';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/common/state/expose';
@@ -61,13 +61,22 @@ export function ProfileFragment() {
   const { user } = userProvider;
   const favorites = userProvider.favorites;
 
+  // A sign-out, from this screen's menu or another's, takes the person's photo off this screen,
+  // which stays under the login page; one opened later reads the emptied store.
+  const signedIn = user !== undefined;
+  const wasSignedIn = useRef(signedIn);
+  useEffect(() => {
+    if (wasSignedIn.current && !signedIn) photo.forgetPhoto();
+    wasSignedIn.current = signedIn;
+  }, [signedIn, photo]);
+
   return (
     <MenuScaffold variant="profile">
       <View style={styles.page} testID="profile-page">
         <View style={styles.photoArea}>
           <ProfilePhoto
             localPhoto={photo.photoPath}
-            signedIn={user !== undefined}
+            signedIn={signedIn}
             accountPhotoUrl={user?.profileImageUrl}
             onLocalPhotoUnreadable={(file) => photo.photoUnreadable(file)}
           />

@@ -78,6 +78,17 @@ export class ProfilePhotoProvider extends ChangeNotifier {
   }
 
   /**
+   * The person signed out: the photo held for them is no longer shown, here or on a profile
+   * screen still open under the login page. The stored entry goes with the preference store,
+   * which "Sair" empties.
+   */
+  forgetPhoto(): void {
+    if (this.photoPath === undefined) return;
+    this.photoPath = undefined;
+    this.notifyListeners();
+  }
+
+  /**
    * The photo at `path` could not be shown (its file is gone): the profile falls back to the
    * account's photo or the placeholder. The stored entry stays, as it would for a photo that
    * only failed this once.
