@@ -79,7 +79,7 @@ const TabPage = memo(function TabPage({
 }) {
   return (
     <View
-      style={shown ? styles.shownPage : hiddenPage}
+      style={shown ? StyleSheet.absoluteFill : hiddenPage}
       pointerEvents={shown ? 'auto' : 'none'}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
@@ -200,17 +200,8 @@ const webHidden = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as Vie
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-  shownPage: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   // A kept-alive page under the shown one, out of sight.
-  hiddenPage: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    opacity: 0,
-    zIndex: -1,
-  },
+  hidden: { opacity: 0, zIndex: -1 },
   bar: { flexDirection: 'row', backgroundColor: colors.background },
   androidBar: {
     elevation: 8,
@@ -225,4 +216,5 @@ const styles = StyleSheet.create({
   centreImage: { width: 44, height: 44 },
 });
 
-const hiddenPage = [styles.hiddenPage, webHidden];
+// One array for good, so a page's frame is given the same style on every draw.
+const hiddenPage = [StyleSheet.absoluteFill, styles.hidden, webHidden];

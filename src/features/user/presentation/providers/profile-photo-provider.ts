@@ -36,10 +36,7 @@ export class ProfilePhotoProvider extends ChangeNotifier {
    */
   async loadImageFromCache(): Promise<void> {
     this.library.preload?.();
-    if (this.photoPath !== undefined) {
-      this.photoPath = undefined;
-      this.notifyListeners();
-    }
+    this.forgetPhoto();
     const path = await this.preferences.getString(IMAGE_PATH_KEY);
     if (path === undefined || path === this.photoPath) return;
     this.photoPath = path;
@@ -78,9 +75,9 @@ export class ProfilePhotoProvider extends ChangeNotifier {
   }
 
   /**
-   * The person signed out: the photo held for them is no longer shown, here or on a profile
-   * screen still open under the login page. The stored entry goes with the preference store,
-   * which "Sair" empties.
+   * Stops showing the photo held so far; the stored entry is left as it is. A profile screen
+   * calls it when the person signs out, so that a screen still open under the login page no
+   * longer shows their photo ("Sair" empties the preference store itself).
    */
   forgetPhoto(): void {
     if (this.photoPath === undefined) return;
@@ -94,8 +91,6 @@ export class ProfilePhotoProvider extends ChangeNotifier {
    * only failed this once.
    */
   photoUnreadable(path: string): void {
-    if (this.photoPath !== path) return;
-    this.photoPath = undefined;
-    this.notifyListeners();
+    if (this.photoPath === path) this.forgetPhoto();
   }
 }
