@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { formatBytes, formatMs, ratio, unmeasured, type Figure } from './support/bench';
 import { webBuilds, type WebBuilds } from './web/builds';
-import { launchChromium, openVisit, serve, type Served } from './web/chromium';
+import { launchBenchChromium, openVisit, serve, type Served } from './web/chromium';
 import {
   dismissGallery,
   scrollGrid,
@@ -39,7 +39,7 @@ const TERMS = ['são paulo', 'florianópolis', 'rio de janeiro', 'belo horizonte
 
 export async function run(): Promise<Figure[]> {
   const builds = await webBuilds();
-  const browser = await launchChromium();
+  const browser = await launchBenchChromium();
   const [app, blank, large, plainSearch] = await Promise.all([
     serve(builds.app),
     serve(builds.blank),

@@ -7,7 +7,7 @@
 import { formatBytes, formatMs, ratio, type Figure } from './support/bench';
 import { firstLoad, laterChunks } from './web/bundle-size';
 import { webBuilds } from './web/builds';
-import { launchChromium, serve } from './web/chromium';
+import { launchBenchChromium, serve } from './web/chromium';
 import { firstContentfulPaint } from './web/page-timings';
 import { alternate, browserRuns, describeSpread, spread } from './web/stats';
 
@@ -27,7 +27,7 @@ export async function run(): Promise<Figure[]> {
   const builds = await webBuilds();
   const figures: Figure[] = [bundleFigure(builds.app, builds.blank, builds.blankDefault)];
 
-  const browser = await launchChromium();
+  const browser = await launchBenchChromium();
   const [app, blank] = await Promise.all([serve(builds.app), serve(builds.blank)]);
   try {
     for (const cpuRate of CPU_RATES) {

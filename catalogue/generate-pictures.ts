@@ -24,7 +24,7 @@ import {
   type CatalogueDocuments,
   type PlaceDocument,
 } from './catalogue-files';
-import { BRAZILIAN_STATES } from './brazilian-states';
+import { BRAZILIAN_STATES } from '../src/common/data/brazilian-states';
 
 const WIDTH = 800;
 const HEIGHT = 600;
@@ -163,7 +163,7 @@ function styleOf(category: string): { icon: string; colors: readonly [string, st
 }
 
 function stateName(abbreviation: string): string {
-  return BRAZILIAN_STATES.find((s) => s.abbreviation === abbreviation)?.name ?? abbreviation;
+  return BRAZILIAN_STATES.find((s) => s.uf === abbreviation)?.name ?? abbreviation;
 }
 
 /** The picture of every local path listed by the documents, keyed by that path. */

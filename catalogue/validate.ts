@@ -1,6 +1,8 @@
 import { WEEKDAYS } from '../src/features/places/domain/entities/place-work-days';
 
-import { BRAZILIAN_STATES } from './brazilian-states';
+import { BRAZILIAN_STATES } from '../src/common/data/brazilian-states';
+
+import { postalCodeRanges } from './postal-code-ranges';
 
 /** The category texts the filters screen compares verbatim with each place's "category". */
 export const PLACE_CATEGORIES = [
@@ -199,7 +201,7 @@ class DocumentChecker {
 
   state(data: Json, key: string, prefix = ''): string | undefined {
     const value = data[key];
-    if (typeof value === 'string' && BRAZILIAN_STATES.some((s) => s.abbreviation === value)) {
+    if (typeof value === 'string' && BRAZILIAN_STATES.some((s) => s.uf === value)) {
       return value;
     }
     this.problem(
@@ -340,8 +342,7 @@ function checkPlace(
         );
       } else if (state !== undefined) {
         const prefixNumber = Number(digits);
-        const ranges =
-          BRAZILIAN_STATES.find((s) => s.abbreviation === state)?.postalCodeRanges ?? [];
+        const ranges = postalCodeRanges(state);
         if (!ranges.some(([low, high]) => prefixNumber >= low && prefixNumber <= high)) {
           check.problem(
             `${prefix}postalCode`,

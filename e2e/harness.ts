@@ -1,29 +1,16 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { launchChromium } from '../scripts/launch-chromium';
 import { serveWeb } from '../scripts/serve-web';
 
 import { BUILD_DIR } from './build-dir';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
 const DIST = BUILD_DIR;
-
-/** The chromium on PATH, or the one named by CHROMIUM_PATH. Never a downloaded browser. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 export interface Session {
   url: string;
@@ -34,29 +21,22 @@ export interface Session {
 export interface SessionOptions {
   /** Chromium's stand-in camera, granted without asking: a test pattern for getUserMedia. */
   fakeCamera?: boolean;
+  /** The web build to serve, when not the journeys' own. */
+  dir?: string;
 }
 
 export async function startSession(options: SessionOptions = {}): Promise<Session> {
-  if (!existsSync(join(DIST, 'index.html'))) {
-    throw new Error(`No web build in ${DIST}: run npm run test:e2e without E2E_SKIP_BUILD.`);
+  const dir = options.dir ?? DIST;
+  if (!existsSync(join(dir, 'index.html'))) {
+    throw new Error(`No web build in ${dir}: run npm run test:e2e without E2E_SKIP_BUILD.`);
   }
   mkdirSync(ARTIFACTS, { recursive: true });
-  const { server, url } = await serveWeb(DIST);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(options.fakeCamera
-        ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
-        : []),
-    ],
-  });
+  const { server, url } = await serveWeb(dir);
+  const browser = await launchChromium(
+    options.fakeCamera
+      ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+      : [],
+  );
   return {
     url,
     browser,

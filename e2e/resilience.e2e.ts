@@ -5,15 +5,9 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { pushRoute, screenshot, setBackendOffline, type Session } from './harness';
+import { pushRoute, screenshot, setBackendOffline, startSession, type Session } from './harness';
 import { topmost } from './a11y-support';
-import {
-  openPhone,
-  startSessionOver,
-  storedEntries,
-  type OpenOptions,
-  type Traces,
-} from './resilience/session';
+import { openPhone, storedEntries, type OpenOptions, type Traces } from './resilience/session';
 import { TEST_MAPBOX_TOKEN, webBuildWithToken } from './resilience/token-build';
 
 const SAO_PAULO = { latitude: -23.5505, longitude: -46.6333 };
@@ -49,7 +43,7 @@ let addresses = 0;
 const newEmail = () => `resiliente${Date.now()}${addresses++}@example.com`;
 
 before(async () => {
-  session = await startSessionOver(webBuildWithToken());
+  session = await startSession({ dir: webBuildWithToken() });
 });
 
 after(async () => {

@@ -1,43 +1,14 @@
 /** Headless Chromium for the web benchmarks: the one installed on the machine, never a download. */
-import { execFileSync } from 'node:child_process';
 import type { Server } from 'node:http';
 
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
+import { launchChromium } from '../../scripts/launch-chromium';
 import { serveWeb } from '../../scripts/serve-web';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-}
-
-export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-    ],
-  });
+/** Chromium with its precise heap figures, which the memory readings need. */
+export function launchBenchChromium(): Promise<Browser> {
+  return launchChromium(['--enable-precise-memory-info']);
 }
 
 export interface Served {

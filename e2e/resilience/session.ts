@@ -1,49 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-
-import { serveWeb } from '../../scripts/serve-web';
-import { ARTIFACTS, newPhoneContext, type Session } from '../harness';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
-
-/** The harness's session, over the web build in `dir`. */
-export async function startSessionOver(dir: string): Promise<Session> {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  const { server, url } = await serveWeb(dir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  return {
-    url,
-    browser,
-    async close() {
-      await browser.close();
-      await new Promise<void>((resolve) => (server as Server).close(() => resolve()));
-    },
-  };
-}
+import { newPhoneContext, type Session } from '../harness';
 
 /** Everything a page showed or sent that a secret could end up in. */
 export interface Traces {

@@ -39,3 +39,15 @@ export const BRAZILIAN_STATES: readonly BrazilianState[] = [
   { name: 'Tocantins', uf: 'TO' },
   { name: 'Distrito Federal', uf: 'DF' },
 ];
+
+const UF_BY_TEXT: ReadonlyMap<string, string> = new Map(
+  BRAZILIAN_STATES.flatMap(({ name, uf }) => [
+    [name, uf],
+    [uf, uf],
+  ]),
+);
+
+/** The abbreviation of a state given by name or abbreviation, matched exactly (case and accents); otherwise absent. */
+export function stateAbbreviation(text: string): string | undefined {
+  return UF_BY_TEXT.get(text);
+}

@@ -7,7 +7,7 @@ import type {
 import { City } from '@/features/places/domain/entities/city';
 import { Place } from '@/features/places/domain/entities/place';
 
-import { stateAbbreviation } from './brazilian-states';
+import { stateAbbreviation } from '@/common/data/brazilian-states';
 
 export interface IPlacesRemoteDataSource {
   /** The cities whose name contains the term, ignoring accents and case; absent when there are no cities at all. */

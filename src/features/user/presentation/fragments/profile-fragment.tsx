@@ -16,7 +16,7 @@ import { settings } from '@/settings';
 import { ProfilePhotoProvider } from '../providers/profile-photo-provider';
 import { UserProvider } from '../providers/user-provider';
 import { Anexo, PHOTO_SIZE } from '../views/anexo';
-import { BottomSheetModal } from '../views/bottom-sheet-modal';
+import { BottomSheetModal } from '@/common/ui/bottom-sheet-modal';
 import { FavoriteListItem } from '../views/favorite-list-item';
 import { usePreviewPage } from './preview-page';
 

@@ -14,7 +14,7 @@ import { LOGO_TAG } from '@/features/splash-page/splash-page';
 
 import { UserProvider, UserState } from '../providers/user-provider';
 import { AccountButton, type AccountButtonColors } from '../views/account-button';
-import { BottomSheetModal } from '../views/bottom-sheet-modal';
+import { BottomSheetModal } from '@/common/ui/bottom-sheet-modal';
 import { LoginSheet } from '../views/login-sheet';
 
 const RUNNING = new Set([

@@ -1,11 +1,4 @@
-import { BRAZILIAN_STATES as STATES } from '../src/common/data/brazilian-states';
-
-export interface BrazilianState {
-  readonly name: string;
-  readonly abbreviation: string;
-  /** Ranges of the first five postal-code digits assigned to the state, both ends included. */
-  readonly postalCodeRanges: readonly (readonly [number, number])[];
-}
+import { BRAZILIAN_STATES } from '../src/common/data/brazilian-states';
 
 /** The postal-code ranges the postal service assigns to each state. */
 const POSTAL_CODE_RANGES: Readonly<Record<string, readonly (readonly [number, number])[]>> = {
@@ -47,9 +40,11 @@ const POSTAL_CODE_RANGES: Readonly<Record<string, readonly (readonly [number, nu
   ],
 };
 
-/** The 27 federative units with their postal-code ranges. */
-export const BRAZILIAN_STATES: readonly BrazilianState[] = STATES.map(({ name, uf }) => {
-  const postalCodeRanges = POSTAL_CODE_RANGES[uf];
-  if (!postalCodeRanges) throw new Error(`No postal-code range for ${uf}.`);
-  return { name, abbreviation: uf, postalCodeRanges };
-});
+for (const { uf } of BRAZILIAN_STATES) {
+  if (!POSTAL_CODE_RANGES[uf]) throw new Error(`No postal-code range for ${uf}.`);
+}
+
+/** Ranges of the first five postal-code digits assigned to the state `uf`, both ends included. */
+export function postalCodeRanges(uf: string): readonly (readonly [number, number])[] {
+  return POSTAL_CODE_RANGES[uf] ?? [];
+}
