@@ -24,12 +24,6 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // A contract file imports both platform siblings of one module on purpose; the resolver sees
-    // the same file behind both imports.
-    files: ['**/*.contract.ts'],
-    rules: { 'import/no-duplicates': 'off' },
-  },
-  {
     ignores: [
       'node_modules/',
       'dist/',

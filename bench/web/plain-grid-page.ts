@@ -15,8 +15,8 @@ import {
   GRID_GAP,
   GRID_OVERSCAN_ROWS,
   gridGeometry,
-} from '@/features/places/presentation/fragments/places-grid.types';
-import { PROMOTED_BADGE } from '@/features/places/presentation/views/place-list-item.types';
+} from '@/features/places/presentation/fragments/places-grid-layout';
+import { PROMOTED_BADGE } from '@/features/places/presentation/views/promoted-badge';
 
 import { LARGE_CITY } from './large-catalogue';
 import { inlined, plainPage } from './plain-page';

@@ -11,7 +11,7 @@ import path from 'node:path';
 import {
   SUGGESTION_OVERSCAN_ROWS,
   SUGGESTION_ROW_HEIGHT,
-} from '@/features/cities-list/city-suggestion-list.types';
+} from '@/features/cities-list/suggestion-rows';
 
 import { inlined, plainPage } from './plain-page';
 

@@ -1,7 +1,11 @@
 /** On the web the local store lives in the origin's localStorage; its "directory" is a name. */
+import type { AppDirectoriesModule } from './app-directories.types';
+
 export async function getApplicationSupportDirectory(): Promise<string> {
   if (typeof localStorage === 'undefined') {
     throw new Error('Este navegador não oferece armazenamento local.');
   }
   return 'localstorage://trevanza';
 }
+
+({ getApplicationSupportDirectory }) satisfies AppDirectoriesModule;

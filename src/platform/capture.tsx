@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import type { View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import type { CaptureArea } from './capture.types';
+import type { CaptureArea, CaptureModule } from './capture.types';
 
 /** The capture of a View on a phone: the native view snapshot, as PNG. */
 export function useCaptureArea(): CaptureArea {
@@ -36,3 +36,5 @@ function base64ToBytes(base64: string): Uint8Array | undefined {
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
+
+({ useCaptureArea }) satisfies CaptureModule;

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import type { View } from 'react-native';
 
-import type { CaptureArea } from './capture.types';
+import type { CaptureArea, CaptureModule } from './capture.types';
 
 /** The capture of a View in the browser: its DOM subtree drawn on a canvas, as PNG. */
 export function useCaptureArea(): CaptureArea {
@@ -40,3 +40,5 @@ async function capturePng(target: HTMLElement | null): Promise<Uint8Array | unde
     return undefined;
   }
 }
+
+({ useCaptureArea }) satisfies CaptureModule;

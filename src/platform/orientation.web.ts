@@ -1,14 +1,15 @@
 /** The part of the browser's Screen Orientation API the lock uses. */
-interface OrientationLockTarget {
-  lock?: (orientation: 'portrait-primary') => Promise<void>;
-}
-
 /**
  * Allows only the portrait-up orientation where the browser can lock it, through the browser's
  * own Screen Orientation API. Most browsers refuse a lock outside full-screen mode, and some
  * have no lock at all; the page then follows the device, as every web page does, and start-up
  * goes on.
  */
+import type { OrientationModule } from './orientation.types';
+
+interface OrientationLockTarget {
+  lock?: (orientation: 'portrait-primary') => Promise<void>;
+}
 export async function lockPortraitUp(
   orientation: OrientationLockTarget | undefined = browserOrientation(),
 ): Promise<void> {
@@ -44,3 +45,5 @@ const REFUSALS = new Set([
   'AbortError',
   'InvalidStateError',
 ]);
+
+({ lockPortraitUp }) satisfies OrientationModule;

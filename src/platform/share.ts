@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Platform, Share } from 'react-native';
 
-import type { ShareOutcome } from './share.types';
+import type { ShareOutcome, ShareModule } from './share.types';
 
 export const SCREENSHOT_FILE_NAME = 'screenshot.png';
 
@@ -23,3 +23,5 @@ export async function sharePicture(png: Uint8Array, text: string): Promise<Share
   closed.catch((error: unknown) => console.debug('Share sheet failed', error));
   return { kind: 'sheet' };
 }
+
+({ sharePicture }) satisfies ShareModule;

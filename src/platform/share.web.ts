@@ -1,4 +1,4 @@
-import type { ShareOutcome } from './share.types';
+import type { ShareOutcome, ShareModule } from './share.types';
 
 export const SCREENSHOT_FILE_NAME = 'screenshot.png';
 
@@ -48,3 +48,5 @@ async function copyText(text: string): Promise<boolean> {
   }
   return false;
 }
+
+({ sharePicture }) satisfies ShareModule;

@@ -19,6 +19,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useCoveredScreen } from '@/common/ui/keyboard-focus';
 
+import type { StackNavigatorModule } from './stack-navigator.types';
+
 // Presentations that leave the route below painted.
 const SEE_THROUGH = new Set(['transparentModal', 'containedTransparentModal']);
 
@@ -111,3 +113,5 @@ const styles = StyleSheet.create({
 
 export const createStackNavigator = ((config?: object) =>
   createNavigatorFactory(WebStackNavigator)(config)) as typeof createNativeStackNavigator;
+
+({ createStackNavigator }) satisfies StackNavigatorModule;

@@ -1,2 +1,8 @@
 // Phones animate with React Native's own Animated; the web build takes a leaner cut of it.
-export { Animated } from 'react-native';
+import { Animated } from 'react-native';
+
+import type { AnimatedModule } from './animated.types';
+
+export { Animated };
+
+({ Animated }) satisfies AnimatedModule;

@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import type { IconProps } from './icon.types';
+import type { IconProps, IconModule } from './icon.types';
 
 /** A 24-unit icon drawn from one SVG path (the Material Design icon paths). */
 export function Icon({ path, size = 24, color }: IconProps) {
@@ -10,3 +10,5 @@ export function Icon({ path, size = 24, color }: IconProps) {
     </Svg>
   );
 }
+
+({ Icon }) satisfies IconModule;

@@ -1,4 +1,4 @@
-import type { IconProps } from './icon.types';
+import type { IconProps, IconModule } from './icon.types';
 
 /**
  * A 24-unit icon drawn from one SVG path, as the browser's own `<svg>` element: the page draws
@@ -20,3 +20,5 @@ export function Icon({ path, size = 24, color }: IconProps) {
     </svg>
   );
 }
+
+({ Icon }) satisfies IconModule;

@@ -3,9 +3,9 @@
  * (`inert`), a layer keeps Tab inside itself, and the focus goes back where it was when a layer
  * closes. A phone has none of this to manage; `keyboard-focus.ts` is its empty counterpart.
  */
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef } from 'react';
 
-type Host = RefObject<unknown>;
+import type { FocusHost as Host, KeyboardFocusModule } from './keyboard-focus.types';
 
 const node = (host: Host): HTMLElement | null =>
   host.current instanceof HTMLElement ? host.current : null;
@@ -109,3 +109,5 @@ export function useCoveredScreen(host: Host, covered: boolean): void {
     if (lost && previous !== null && canTakeFocus(previous)) previous.focus();
   }, [host, covered]);
 }
+
+({ useInert, useFocusContainment, useCoveredScreen }) satisfies KeyboardFocusModule;

@@ -3,11 +3,8 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { City } from '@/features/places/domain/entities/city';
 
-import {
-  sameSuggestionList,
-  SUGGESTION_ROW_HEIGHT,
-  type SuggestionListProps,
-} from './city-suggestion-list.types';
+import type { SuggestionListProps, SuggestionListModule } from './city-suggestion-list.types';
+import { sameSuggestionList, SUGGESTION_ROW_HEIGHT } from './suggestion-rows';
 import { CitySuggestionRow } from './city-suggestion-row';
 
 /** One row per city in the order received, virtualised: only the rows near the screen exist. */
@@ -51,3 +48,5 @@ const layoutOf = (_: ArrayLike<City> | null | undefined, index: number) => ({
 const styles = StyleSheet.create({
   list: { flex: 1 },
 });
+
+({ SuggestionList }) satisfies SuggestionListModule;

@@ -7,15 +7,18 @@ import { SCROLLER_CLASS, useScrollViewport, type Viewport } from '@/common/ui/sc
 import { rowWindow, sameWindow } from '@/common/ui/windowing';
 import type { City } from '@/features/places/domain/entities/city';
 
+import type {
+  SuggestionListProps,
+  SuggestionRowProps,
+  SuggestionListModule,
+} from './city-suggestion-list.types';
+import { matchSplit } from './match-split';
 import {
   sameSuggestionList,
   sameSuggestionRow,
   SUGGESTION_OVERSCAN_ROWS,
   SUGGESTION_ROW_HEIGHT,
-  type SuggestionListProps,
-  type SuggestionRowProps,
-} from './city-suggestion-list.types';
-import { matchSplit } from './match-split';
+} from './suggestion-rows';
 
 addWebStyles(
   'city-suggestions',
@@ -160,3 +163,5 @@ const SuggestionRow = memo(function SuggestionRow({
 function samePlacedRow(previous: PlacedRowProps, next: PlacedRowProps): boolean {
   return previous.index === next.index && sameSuggestionRow(previous, next);
 }
+
+({ SuggestionList }) satisfies SuggestionListModule;

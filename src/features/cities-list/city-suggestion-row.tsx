@@ -6,11 +6,8 @@ import { Icon } from '@/common/ui/icon';
 import { Text } from '@/common/ui/text';
 import { colors } from '@/common/ui/theme';
 
-import {
-  sameSuggestionRow,
-  SUGGESTION_ROW_HEIGHT,
-  type SuggestionRowProps,
-} from './city-suggestion-list.types';
+import type { SuggestionRowProps } from './city-suggestion-list.types';
+import { sameSuggestionRow, SUGGESTION_ROW_HEIGHT } from './suggestion-rows';
 import { matchSplit } from './match-split';
 
 // One element for every row: React never has to draw it again when a row is updated.

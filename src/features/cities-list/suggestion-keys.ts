@@ -4,8 +4,10 @@
  */
 import type { RefObject } from 'react';
 
-import type { SuggestionKeys } from './suggestion-keys.types';
+import type { SuggestionKeys, SuggestionKeysModule } from './suggestion-keys.types';
 
 export const focusTrackedByPage = false;
 
 export function useSuggestionKeys(_page: RefObject<unknown>, _keys: SuggestionKeys): void {}
+
+({ focusTrackedByPage, useSuggestionKeys }) satisfies SuggestionKeysModule;

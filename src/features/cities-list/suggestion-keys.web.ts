@@ -7,7 +7,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
-import type { SuggestionKeys } from './suggestion-keys.types';
+import type { SuggestionKeys, SuggestionKeysModule } from './suggestion-keys.types';
 
 /** The search page watches where the focus goes, so the field's own blur does not hide the box. */
 export const focusTrackedByPage = true;
@@ -101,3 +101,5 @@ export function useSuggestionKeys(page: RefObject<unknown>, keys: SuggestionKeys
     };
   }, [page]);
 }
+
+({ focusTrackedByPage, useSuggestionKeys }) satisfies SuggestionKeysModule;

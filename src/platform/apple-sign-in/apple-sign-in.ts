@@ -4,7 +4,12 @@ import {
   AppleAuthorizationError,
   type AppleAuthorizationErrorCode,
 } from './apple-authorization-error';
-import type { AppleIdCredential, AppleScope, IAppleSignIn } from './apple-sign-in.types';
+import type {
+  AppleIdCredential,
+  AppleScope,
+  IAppleSignIn,
+  AppleSignInModule,
+} from './apple-sign-in.types';
 
 const SCOPES: Record<AppleScope, AppleAuthentication.AppleAuthenticationScope> = {
   email: AppleAuthentication.AppleAuthenticationScope.EMAIL,
@@ -62,3 +67,5 @@ export function toAuthorizationError(error: unknown): unknown {
 }
 
 export const appleSignIn: IAppleSignIn = new ExpoAppleSignIn();
+
+({ appleSignIn }) satisfies AppleSignInModule;

@@ -1,5 +1,5 @@
 import { AppleAuthorizationError } from './apple-authorization-error';
-import type { IAppleSignIn } from './apple-sign-in.types';
+import type { IAppleSignIn, AppleSignInModule } from './apple-sign-in.types';
 
 /**
  * Browsers have no Sign in with Apple sheet here, so the login page shows no Apple button; a
@@ -14,3 +14,5 @@ export const appleSignIn: IAppleSignIn = {
     );
   },
 };
+
+({ appleSignIn }) satisfies AppleSignInModule;

@@ -1,5 +1,7 @@
 import * as Crypto from 'expo-crypto';
 
+import type { CryptoModule } from './crypto.types';
+
 // Hermes has no Web Crypto, so a phone goes through the native module.
 
 export function getRandomBytes(count: number): Uint8Array {
@@ -11,3 +13,5 @@ export function sha256Hex(text: string): Promise<string> {
     encoding: Crypto.CryptoEncoding.HEX,
   });
 }
+
+({ getRandomBytes, sha256Hex }) satisfies CryptoModule;

@@ -1,4 +1,5 @@
 // The browser's own Web Crypto: the native module is never part of the web bundle.
+import type { CryptoModule } from './crypto.types';
 
 export function getRandomBytes(count: number): Uint8Array {
   const crypto = globalThis.crypto;
@@ -18,3 +19,5 @@ export async function sha256Hex(text: string): Promise<string> {
   for (const byte of new Uint8Array(digest)) hex += byte.toString(16).padStart(2, '0');
   return hex;
 }
+
+({ getRandomBytes, sha256Hex }) satisfies CryptoModule;

@@ -3,6 +3,8 @@ import { NativeGeocoder } from '@/platform/geocoder/native-geocoder';
 import { OfflineGeocoder } from '@/platform/geocoder/offline-geocoder';
 import type { Settings } from '@/settings';
 
+import type { CreateGeocoderModule } from './create-geocoder.types';
+
 /**
  * On a phone: the device's geocoder for the cloud backend, the offline one for the embedded
  * backend (which runs without the outside services). The web build has its own sibling.
@@ -10,3 +12,5 @@ import type { Settings } from '@/settings';
 export function createGeocoder(settings: Pick<Settings, 'backend'>): IGeocoder {
   return settings.backend === 'local' ? new OfflineGeocoder() : new NativeGeocoder();
 }
+
+({ createGeocoder }) satisfies CreateGeocoderModule;

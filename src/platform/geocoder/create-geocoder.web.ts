@@ -2,6 +2,8 @@ import type { IGeocoder } from '@/platform/geocoder/geocoder';
 import { OfflineGeocoder } from '@/platform/geocoder/offline-geocoder';
 import type { Settings } from '@/settings';
 
+import type { CreateGeocoderModule } from './create-geocoder.types';
+
 /**
  * In the browser there is no platform geocoder (expo-location's answers nothing there), so
  * every backend uses the offline one. This file keeps the native adapter out of the web bundle.
@@ -9,3 +11,5 @@ import type { Settings } from '@/settings';
 export function createGeocoder(_settings: Pick<Settings, 'backend'>): IGeocoder {
   return new OfflineGeocoder();
 }
+
+({ createGeocoder }) satisfies CreateGeocoderModule;

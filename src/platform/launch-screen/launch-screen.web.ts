@@ -1,4 +1,10 @@
 /** The splash look that index.html paints in plain HTML and CSS before any script has run. */
+/**
+ * Removes the page's launch screen two frames from now: by then the app's view beneath it, with
+ * its logo already loaded, has been painted, so the hand-over shows no change at all.
+ */
+import type { LaunchScreenModule } from './launch-screen.types';
+
 export const LAUNCH_SCREEN_ID = 'launch-screen';
 
 function launchScreen(): HTMLElement | null {
@@ -8,13 +14,10 @@ function launchScreen(): HTMLElement | null {
 export function isLaunchScreenShown(): boolean {
   return launchScreen() !== null;
 }
-
-/**
- * Removes the page's launch screen two frames from now: by then the app's view beneath it, with
- * its logo already loaded, has been painted, so the hand-over shows no change at all.
- */
 export function hideLaunchScreen(): void {
   const element = launchScreen();
   if (!element) return;
   requestAnimationFrame(() => requestAnimationFrame(() => element.remove()));
 }
+
+({ isLaunchScreenShown, hideLaunchScreen }) satisfies LaunchScreenModule;

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from '@/common/ui/text';
 import { colors } from '@/common/ui/theme';
 
-import type { MapViewProps } from './map-view.types';
+import type { MapViewProps, MapViewModule } from './map-view.types';
 import type { WebMap } from './web/web-map';
 
 type Status = 'loading' | 'ready' | 'failed';
@@ -104,3 +104,5 @@ const styles = StyleSheet.create({
   },
   message: { color: colors.textMuted, fontSize: 16, textAlign: 'center' },
 });
+
+({ MapView }) satisfies MapViewModule;

@@ -1,8 +1,5 @@
 import type { MapPinIcon } from './map-view.types';
 
-/** The width in pixels at which the pin picture is decoded; its height follows in proportion. */
-export const MAP_PIN_WIDTH = 140;
-
 /** One contract for the phone's pin decoder and the web's. */
 export interface PinImageModule {
   /**

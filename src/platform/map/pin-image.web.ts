@@ -1,7 +1,8 @@
 import { Asset } from 'expo-asset';
 
 import type { MapPinIcon } from './map-view.types';
-import { MAP_PIN_WIDTH } from './pin-image.types';
+import { MAP_PIN_WIDTH } from './pin-width';
+import type { PinImageModule } from './pin-image.types';
 
 const PIN_PICTURE = require('../../../assets/images/map_pin.png');
 
@@ -31,3 +32,5 @@ export async function buildMapPin(): Promise<MapPinIcon> {
   frame.close();
   return { uri: canvas.toDataURL('image/png'), width, height };
 }
+
+({ buildMapPin }) satisfies PinImageModule;

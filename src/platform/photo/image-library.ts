@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { IImageLibrary } from './image-library.types';
+import type { IImageLibrary, ImageLibraryModule } from './image-library.types';
 
 /** The system photo picker; it needs no library permission. */
 export const imageLibrary: IImageLibrary = {
@@ -13,3 +13,5 @@ export const imageLibrary: IImageLibrary = {
     return result.assets[0]?.uri;
   },
 };
+
+({ imageLibrary }) satisfies ImageLibraryModule;

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { IImageLibrary } from './image-library.types';
+import type { IImageLibrary, ImageLibraryModule } from './image-library.types';
 import { storablePhoto } from './storable-photo';
 
 /** A picked file as a data: URI, which, unlike the chooser's blob: URI, outlives the page. */
@@ -34,3 +34,5 @@ export const imageLibrary: IImageLibrary = {
     }
   },
 };
+
+({ imageLibrary }) satisfies ImageLibraryModule;

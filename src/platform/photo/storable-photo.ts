@@ -2,6 +2,9 @@
  * A photo as it is kept on the device. On a phone the picker and the camera hand out files,
  * which are kept as they are.
  */
+import type { StorablePhotoModule } from './storable-photo.types';
 export async function storablePhoto(uri: string): Promise<string> {
   return uri;
 }
+
+({ storablePhoto }) satisfies StorablePhotoModule;

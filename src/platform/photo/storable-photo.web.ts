@@ -5,6 +5,7 @@
  * on its longer side, as a JPEG, and smaller still until it fits; a photo the browser cannot
  * draw is kept as it came.
  */
+import type { StorablePhotoModule } from './storable-photo.types';
 export const LONGEST_KEPT_AS_IS = 400_000;
 export const LONGEST_SIDE = 1280;
 const QUALITY = 0.85;
@@ -44,3 +45,5 @@ function drawnAt(picture: HTMLImageElement, side: number): string | undefined {
   context.drawImage(picture, 0, 0, canvas.width, canvas.height);
   return canvas.toDataURL('image/jpeg', QUALITY);
 }
+
+({ storablePhoto }) satisfies StorablePhotoModule;

@@ -1,2 +1,6 @@
 /** Phones carry the whole app in their build: nothing to register. */
+import type { ServiceWorkerModule } from './service-worker.types';
+
 export function registerServiceWorker(): void {}
+
+({ registerServiceWorker }) satisfies ServiceWorkerModule;

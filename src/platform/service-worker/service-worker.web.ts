@@ -1,3 +1,4 @@
+import type { ServiceWorkerModule } from './service-worker.types';
 const SERVICE_WORKER_URL = '/service-worker.js';
 
 /**
@@ -16,3 +17,5 @@ export function registerServiceWorker(): void {
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
+
+({ registerServiceWorker }) satisfies ServiceWorkerModule;

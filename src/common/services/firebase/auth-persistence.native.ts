@@ -3,6 +3,8 @@ import type * as ReactNativeAuth from '@firebase/auth/react-native';
 import * as firebaseAuth from 'firebase/auth';
 import type { Persistence } from 'firebase/auth';
 
+import type { AuthPersistenceModule } from './auth-persistence.types';
+
 // The bundler resolves "firebase/auth" to the React Native build, which has this function, but
 // the package's type declarations describe the browser build; the React Native ones are reached
 // through a tsconfig path.
@@ -12,3 +14,5 @@ const { getReactNativePersistence } = firebaseAuth as unknown as typeof ReactNat
 export function authPersistence(): Persistence {
   return getReactNativePersistence(AsyncStorage);
 }
+
+({ authPersistence }) satisfies AuthPersistenceModule;

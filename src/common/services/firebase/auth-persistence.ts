@@ -1,5 +1,7 @@
 import { browserLocalPersistence, type Persistence } from 'firebase/auth';
 
+import type { AuthPersistenceModule } from './auth-persistence.types';
+
 /**
  * Where the signed-in session is kept across restarts: the browser's local storage on the web.
  * Without one (plain Node) the SDK falls back to memory by itself.
@@ -7,3 +9,5 @@ import { browserLocalPersistence, type Persistence } from 'firebase/auth';
 export function authPersistence(): Persistence {
   return browserLocalPersistence;
 }
+
+({ authPersistence }) satisfies AuthPersistenceModule;

@@ -11,7 +11,8 @@ import {
 import type { Place } from '@/features/places/domain/entities/place';
 import { PlaceListItem } from '@/features/places/presentation/views/place-list-item';
 
-import { GRID_GAP, gridGeometry, samePlaces, type PlacesGridProps } from './places-grid.types';
+import { GRID_GAP, gridGeometry, samePlaces } from './places-grid-layout';
+import type { PlacesGridProps, PlacesGridModule } from './places-grid.types';
 
 const keyOfPlace = (place: Place) => place.id;
 
@@ -78,3 +79,5 @@ const styles = StyleSheet.create({
   single: { marginLeft: GRID_GAP, marginTop: GRID_GAP },
   gridContent: { paddingBottom: GRID_GAP },
 });
+
+({ PlacesGrid }) satisfies PlacesGridModule;

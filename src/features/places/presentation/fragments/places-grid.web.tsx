@@ -12,8 +12,8 @@ import {
   gridGeometry,
   samePlaces,
   type GridGeometry,
-  type PlacesGridProps,
-} from './places-grid.types';
+} from './places-grid-layout';
+import type { PlacesGridProps, PlacesGridModule } from './places-grid.types';
 
 /**
  * The grid of the web build: plain elements in a scrolled box, every cell placed by its row and
@@ -115,3 +115,5 @@ const GridCell = memo(
     previous.geometry.cellWidth === next.geometry.cellWidth &&
     previous.geometry.cellHeight === next.geometry.cellHeight,
 );
+
+({ PlacesGrid }) satisfies PlacesGridModule;

@@ -7,8 +7,9 @@ import type { Place } from '@/features/places/domain/entities/place';
 
 import { Hero } from './hero';
 import { newHeroTag } from './hero-tag';
-import { PROMOTED_BADGE } from './place-list-item.types';
+import { PROMOTED_BADGE } from './promoted-badge';
 import { PlacePicture } from './place-picture';
+import type { PlaceListItemModule } from './place-list-item.types';
 
 export { PROMOTED_BADGE };
 
@@ -103,3 +104,5 @@ const styles = StyleSheet.create({
   },
   description: { fontSize: 12, lineHeight: 16, color: colors.textMuted },
 });
+
+({ PlaceListItem }) satisfies PlaceListItemModule;

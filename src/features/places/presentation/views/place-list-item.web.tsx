@@ -5,7 +5,8 @@ import type { Place } from '@/features/places/domain/entities/place';
 import { pictureSource } from '@/platform/catalogue-pictures/picture-source';
 
 import { newHeroTag } from './hero-tag';
-import { PROMOTED_BADGE } from './place-list-item.types';
+import { PROMOTED_BADGE } from './promoted-badge';
+import type { PlaceListItemModule } from './place-list-item.types';
 
 export { PROMOTED_BADGE };
 
@@ -133,3 +134,5 @@ export function PlaceListItem({ place }: { place: Place }) {
     </button>
   );
 }
+
+({ PlaceListItem }) satisfies PlaceListItemModule;

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 
 import { pictureSource } from '@/platform/catalogue-pictures/picture-source';
 
-import type { PlacePictureProps } from './place-picture.types';
+import type { PlacePictureProps, PlacePictureModule } from './place-picture.types';
 
 /** A picture of a place or city from the network (or the bundle), kept in the disk cache. */
 export function PlacePicture({
@@ -25,3 +25,5 @@ export function PlacePicture({
     />
   );
 }
+
+({ PlacePicture }) satisfies PlacePictureModule;

@@ -2,7 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pictureSource } from '@/platform/catalogue-pictures/picture-source';
 
-import type { PlacePictureProps } from './place-picture.types';
+import type { PlacePictureProps, PlacePictureModule } from './place-picture.types';
 
 /**
  * A picture of a place or city in the browser: one plain image element in a frame that takes
@@ -40,3 +40,5 @@ export function PlacePicture({
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
 });
+
+({ PlacePicture }) satisfies PlacePictureModule;

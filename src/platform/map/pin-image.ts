@@ -2,7 +2,8 @@ import { Asset } from 'expo-asset';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { MapPinIcon } from './map-view.types';
-import { MAP_PIN_WIDTH } from './pin-image.types';
+import { MAP_PIN_WIDTH } from './pin-width';
+import type { PinImageModule } from './pin-image.types';
 
 const PIN_PICTURE = require('../../../assets/images/map_pin.png');
 
@@ -15,3 +16,5 @@ export async function buildMapPin(): Promise<MapPinIcon> {
   const saved = await image.saveAsync({ format: SaveFormat.PNG });
   return { uri: saved.uri, width: saved.width, height: saved.height };
 }
+
+({ buildMapPin }) satisfies PinImageModule;

@@ -1,4 +1,4 @@
-import { gridGeometry } from './places-grid.types';
+import { gridGeometry } from './places-grid-layout';
 
 describe('gridGeometry', () => {
   it.each([

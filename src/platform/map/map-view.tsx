@@ -3,7 +3,7 @@ import GoogleMapView, { Marker, PROVIDER_GOOGLE, type Camera } from 'react-nativ
 
 import { GeoPosition } from '@/common/data/geo-position';
 
-import type { CameraPosition, MapController, MapViewProps } from './map-view.types';
+import type { CameraPosition, MapController, MapViewProps, MapViewModule } from './map-view.types';
 
 function toCamera(camera: CameraPosition): Camera {
   return {
@@ -98,3 +98,5 @@ export function MapView({
     </GoogleMapView>
   );
 }
+
+({ MapView }) satisfies MapViewModule;

@@ -1,0 +1,2 @@
+/** The badge on the cell of a promoted place. */
+export const PROMOTED_BADGE = 'Patrocinado';
