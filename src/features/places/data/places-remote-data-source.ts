@@ -1,3 +1,4 @@
+import { stateAbbreviation } from '@/common/data/brazilian-states';
 import { StringX } from '@/common/extensions/extensions';
 import type {
   DocumentData,
@@ -6,8 +7,6 @@ import type {
 } from '@/common/services/document-database';
 import { City } from '@/features/places/domain/entities/city';
 import { Place } from '@/features/places/domain/entities/place';
-
-import { stateAbbreviation } from '@/common/data/brazilian-states';
 
 export interface IPlacesRemoteDataSource {
   /** The cities whose name contains the term, ignoring accents and case; absent when there are no cities at all. */
