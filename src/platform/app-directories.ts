@@ -1,3 +1,4 @@
+import type { Implements } from '@/common/utils/implements';
 import { Paths } from 'expo-file-system';
 
 import type { AppDirectoriesModule } from './app-directories.types';
@@ -7,4 +8,7 @@ export async function getApplicationSupportDirectory(): Promise<string> {
   return Paths.document.uri;
 }
 
-({ getApplicationSupportDirectory }) satisfies AppDirectoriesModule;
+type _Checked = Implements<
+  AppDirectoriesModule,
+  { getApplicationSupportDirectory: typeof getApplicationSupportDirectory }
+>;

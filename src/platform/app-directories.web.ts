@@ -1,4 +1,6 @@
 /** On the web the local store lives in the origin's localStorage; its "directory" is a name. */
+import type { Implements } from '@/common/utils/implements';
+
 import type { AppDirectoriesModule } from './app-directories.types';
 
 export async function getApplicationSupportDirectory(): Promise<string> {
@@ -8,4 +10,7 @@ export async function getApplicationSupportDirectory(): Promise<string> {
   return 'localstorage://trevanza';
 }
 
-({ getApplicationSupportDirectory }) satisfies AppDirectoriesModule;
+type _Checked = Implements<
+  AppDirectoriesModule,
+  { getApplicationSupportDirectory: typeof getApplicationSupportDirectory }
+>;

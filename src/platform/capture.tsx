@@ -2,6 +2,8 @@ import { useCallback, useMemo, useRef } from 'react';
 import type { View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
+import type { Implements } from '@/common/utils/implements';
+
 import type { CaptureArea, CaptureModule } from './capture.types';
 
 /** The capture of a View on a phone: the native view snapshot, as PNG. */
@@ -37,4 +39,4 @@ function base64ToBytes(base64: string): Uint8Array | undefined {
   return bytes;
 }
 
-({ useCaptureArea }) satisfies CaptureModule;
+type _Checked = Implements<CaptureModule, { useCaptureArea: typeof useCaptureArea }>;

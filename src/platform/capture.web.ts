@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useRef } from 'react';
 import type { View } from 'react-native';
 
+import type { Implements } from '@/common/utils/implements';
+
 import type { CaptureArea, CaptureModule } from './capture.types';
 
 /** The capture of a View in the browser: its DOM subtree drawn on a canvas, as PNG. */
@@ -41,4 +43,4 @@ async function capturePng(target: HTMLElement | null): Promise<Uint8Array | unde
   }
 }
 
-({ useCaptureArea }) satisfies CaptureModule;
+type _Checked = Implements<CaptureModule, { useCaptureArea: typeof useCaptureArea }>;

@@ -1,5 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import type { Implements } from '@/common/utils/implements';
+
 import type { OrientationModule } from './orientation.types';
 
 /** Allows only the portrait-up orientation. */
@@ -7,4 +9,4 @@ export function lockPortraitUp(): Promise<void> {
   return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
 }
 
-({ lockPortraitUp }) satisfies OrientationModule;
+type _Checked = Implements<OrientationModule, { lockPortraitUp: typeof lockPortraitUp }>;

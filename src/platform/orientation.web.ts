@@ -5,6 +5,8 @@
  * have no lock at all; the page then follows the device, as every web page does, and start-up
  * goes on.
  */
+import type { Implements } from '@/common/utils/implements';
+
 import type { OrientationModule } from './orientation.types';
 
 interface OrientationLockTarget {
@@ -46,4 +48,4 @@ const REFUSALS = new Set([
   'InvalidStateError',
 ]);
 
-({ lockPortraitUp }) satisfies OrientationModule;
+type _Checked = Implements<OrientationModule, { lockPortraitUp: typeof lockPortraitUp }>;

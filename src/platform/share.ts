@@ -2,6 +2,8 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Platform, Share } from 'react-native';
 
+import type { Implements } from '@/common/utils/implements';
+
 import type { ShareOutcome, ShareModule } from './share.types';
 
 export const SCREENSHOT_FILE_NAME = 'screenshot.png';
@@ -24,4 +26,4 @@ export async function sharePicture(png: Uint8Array, text: string): Promise<Share
   return { kind: 'sheet' };
 }
 
-({ sharePicture }) satisfies ShareModule;
+type _Checked = Implements<ShareModule, { sharePicture: typeof sharePicture }>;

@@ -1,3 +1,5 @@
+import type { Implements } from '@/common/utils/implements';
+
 import type { ShareOutcome, ShareModule } from './share.types';
 
 export const SCREENSHOT_FILE_NAME = 'screenshot.png';
@@ -49,4 +51,4 @@ async function copyText(text: string): Promise<boolean> {
   return false;
 }
 
-({ sharePicture }) satisfies ShareModule;
+type _Checked = Implements<ShareModule, { sharePicture: typeof sharePicture }>;

@@ -1,3 +1,4 @@
+import type { Implements } from '@/common/utils/implements';
 import {
   createNavigatorFactory,
   StackRouter,
@@ -114,4 +115,7 @@ const styles = StyleSheet.create({
 export const createStackNavigator = ((config?: object) =>
   createNavigatorFactory(WebStackNavigator)(config)) as typeof createNativeStackNavigator;
 
-({ createStackNavigator }) satisfies StackNavigatorModule;
+type _Checked = Implements<
+  StackNavigatorModule,
+  { createStackNavigator: typeof createStackNavigator }
+>;

@@ -1,8 +1,9 @@
 // Phones animate with React Native's own Animated; the web build takes a leaner cut of it.
+import type { Implements } from '@/common/utils/implements';
 import { Animated } from 'react-native';
 
 import type { AnimatedModule } from './animated.types';
 
 export { Animated };
 
-({ Animated }) satisfies AnimatedModule;
+type _Checked = Implements<AnimatedModule, { Animated: typeof Animated }>;

@@ -1,3 +1,4 @@
+import type { Implements } from '@/common/utils/implements';
 import type { Animated as NativeAnimated } from 'react-native';
 import AnimatedImplementation from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation';
 import AnimatedView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedView';
@@ -15,4 +16,4 @@ export const Animated = {
   View: AnimatedView as typeof NativeAnimated.View,
 } as Pick<typeof NativeAnimated, 'Value' | 'View' | 'timing' | 'multiply' | 'subtract'>;
 
-({ Animated }) satisfies AnimatedModule;
+type _Checked = Implements<AnimatedModule, { Animated: typeof Animated }>;

@@ -1,3 +1,4 @@
+import type { Implements } from '@/common/utils/implements';
 import Svg, { Path } from 'react-native-svg';
 
 import type { IconProps, IconModule } from './icon.types';
@@ -11,4 +12,4 @@ export function Icon({ path, size = 24, color }: IconProps) {
   );
 }
 
-({ Icon }) satisfies IconModule;
+type _Checked = Implements<IconModule, { Icon: typeof Icon }>;

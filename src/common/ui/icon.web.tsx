@@ -1,3 +1,5 @@
+import type { Implements } from '@/common/utils/implements';
+
 import type { IconProps, IconModule } from './icon.types';
 
 /**
@@ -21,4 +23,4 @@ export function Icon({ path, size = 24, color }: IconProps) {
   );
 }
 
-({ Icon }) satisfies IconModule;
+type _Checked = Implements<IconModule, { Icon: typeof Icon }>;

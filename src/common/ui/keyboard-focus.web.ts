@@ -3,6 +3,7 @@
  * (`inert`), a layer keeps Tab inside itself, and the focus goes back where it was when a layer
  * closes. A phone has none of this to manage; `keyboard-focus.ts` is its empty counterpart.
  */
+import type { Implements } from '@/common/utils/implements';
 import { useEffect, useRef } from 'react';
 
 import type { FocusHost as Host, KeyboardFocusModule } from './keyboard-focus.types';
@@ -110,4 +111,11 @@ export function useCoveredScreen(host: Host, covered: boolean): void {
   }, [host, covered]);
 }
 
-({ useInert, useFocusContainment, useCoveredScreen }) satisfies KeyboardFocusModule;
+type _Checked = Implements<
+  KeyboardFocusModule,
+  {
+    useInert: typeof useInert;
+    useFocusContainment: typeof useFocusContainment;
+    useCoveredScreen: typeof useCoveredScreen;
+  }
+>;

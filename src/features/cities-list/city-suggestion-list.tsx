@@ -1,3 +1,4 @@
+import type { Implements } from '@/common/utils/implements';
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
@@ -49,4 +50,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
 });
 
-({ SuggestionList }) satisfies SuggestionListModule;
+type _Checked = Implements<SuggestionListModule, { SuggestionList: typeof SuggestionList }>;

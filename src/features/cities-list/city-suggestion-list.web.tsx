@@ -1,3 +1,4 @@
+import type { Implements } from '@/common/utils/implements';
 import { mdiOpenInNew } from '@mdi/js';
 import { memo } from 'react';
 
@@ -164,4 +165,4 @@ function samePlacedRow(previous: PlacedRowProps, next: PlacedRowProps): boolean 
   return previous.index === next.index && sameSuggestionRow(previous, next);
 }
 
-({ SuggestionList }) satisfies SuggestionListModule;
+type _Checked = Implements<SuggestionListModule, { SuggestionList: typeof SuggestionList }>;

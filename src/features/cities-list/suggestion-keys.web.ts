@@ -5,6 +5,7 @@
  * Up goes back (from the first suggestion, to the field), and Escape hides the box, leaving the
  * focus in the field.
  */
+import type { Implements } from '@/common/utils/implements';
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 import type { SuggestionKeys, SuggestionKeysModule } from './suggestion-keys.types';
@@ -102,4 +103,7 @@ export function useSuggestionKeys(page: RefObject<unknown>, keys: SuggestionKeys
   }, [page]);
 }
 
-({ focusTrackedByPage, useSuggestionKeys }) satisfies SuggestionKeysModule;
+type _Checked = Implements<
+  SuggestionKeysModule,
+  { focusTrackedByPage: typeof focusTrackedByPage; useSuggestionKeys: typeof useSuggestionKeys }
+>;

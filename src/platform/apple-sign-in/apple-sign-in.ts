@@ -4,6 +4,7 @@ import {
   AppleAuthorizationError,
   type AppleAuthorizationErrorCode,
 } from './apple-authorization-error';
+import type { Implements } from '@/common/utils/implements';
 import type {
   AppleIdCredential,
   AppleScope,
@@ -68,4 +69,4 @@ export function toAuthorizationError(error: unknown): unknown {
 
 export const appleSignIn: IAppleSignIn = new ExpoAppleSignIn();
 
-({ appleSignIn }) satisfies AppleSignInModule;
+type _Checked = Implements<AppleSignInModule, { appleSignIn: typeof appleSignIn }>;

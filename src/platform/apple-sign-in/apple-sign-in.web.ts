@@ -1,4 +1,6 @@
 import { AppleAuthorizationError } from './apple-authorization-error';
+import type { Implements } from '@/common/utils/implements';
+
 import type { IAppleSignIn, AppleSignInModule } from './apple-sign-in.types';
 
 /**
@@ -15,4 +17,4 @@ export const appleSignIn: IAppleSignIn = {
   },
 };
 
-({ appleSignIn }) satisfies AppleSignInModule;
+type _Checked = Implements<AppleSignInModule, { appleSignIn: typeof appleSignIn }>;

@@ -1,5 +1,7 @@
 import * as Crypto from 'expo-crypto';
 
+import type { Implements } from '@/common/utils/implements';
+
 import type { CryptoModule } from './crypto.types';
 
 // Hermes has no Web Crypto, so a phone goes through the native module.
@@ -14,4 +16,7 @@ export function sha256Hex(text: string): Promise<string> {
   });
 }
 
-({ getRandomBytes, sha256Hex }) satisfies CryptoModule;
+type _Checked = Implements<
+  CryptoModule,
+  { getRandomBytes: typeof getRandomBytes; sha256Hex: typeof sha256Hex }
+>;

@@ -1,4 +1,6 @@
 // The browser's own Web Crypto: the native module is never part of the web bundle.
+import type { Implements } from '@/common/utils/implements';
+
 import type { CryptoModule } from './crypto.types';
 
 export function getRandomBytes(count: number): Uint8Array {
@@ -20,4 +22,7 @@ export async function sha256Hex(text: string): Promise<string> {
   return hex;
 }
 
-({ getRandomBytes, sha256Hex }) satisfies CryptoModule;
+type _Checked = Implements<
+  CryptoModule,
+  { getRandomBytes: typeof getRandomBytes; sha256Hex: typeof sha256Hex }
+>;

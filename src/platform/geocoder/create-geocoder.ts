@@ -3,6 +3,8 @@ import { NativeGeocoder } from '@/platform/geocoder/native-geocoder';
 import { OfflineGeocoder } from '@/platform/geocoder/offline-geocoder';
 import type { Settings } from '@/settings';
 
+import type { Implements } from '@/common/utils/implements';
+
 import type { CreateGeocoderModule } from './create-geocoder.types';
 
 /**
@@ -13,4 +15,4 @@ export function createGeocoder(settings: Pick<Settings, 'backend'>): IGeocoder {
   return settings.backend === 'local' ? new OfflineGeocoder() : new NativeGeocoder();
 }
 
-({ createGeocoder }) satisfies CreateGeocoderModule;
+type _Checked = Implements<CreateGeocoderModule, { createGeocoder: typeof createGeocoder }>;

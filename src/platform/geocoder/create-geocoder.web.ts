@@ -2,6 +2,8 @@ import type { IGeocoder } from '@/platform/geocoder/geocoder';
 import { OfflineGeocoder } from '@/platform/geocoder/offline-geocoder';
 import type { Settings } from '@/settings';
 
+import type { Implements } from '@/common/utils/implements';
+
 import type { CreateGeocoderModule } from './create-geocoder.types';
 
 /**
@@ -12,4 +14,4 @@ export function createGeocoder(_settings: Pick<Settings, 'backend'>): IGeocoder 
   return new OfflineGeocoder();
 }
 
-({ createGeocoder }) satisfies CreateGeocoderModule;
+type _Checked = Implements<CreateGeocoderModule, { createGeocoder: typeof createGeocoder }>;

@@ -1,4 +1,6 @@
 // On a phone the system takes its launch screen away by itself when the app draws its first view.
+import type { Implements } from '@/common/utils/implements';
+
 import type { LaunchScreenModule } from './launch-screen.types';
 
 export function isLaunchScreenShown(): boolean {
@@ -7,4 +9,7 @@ export function isLaunchScreenShown(): boolean {
 
 export function hideLaunchScreen(): void {}
 
-({ isLaunchScreenShown, hideLaunchScreen }) satisfies LaunchScreenModule;
+type _Checked = Implements<
+  LaunchScreenModule,
+  { isLaunchScreenShown: typeof isLaunchScreenShown; hideLaunchScreen: typeof hideLaunchScreen }
+>;

@@ -3,6 +3,8 @@
  * Removes the page's launch screen two frames from now: by then the app's view beneath it, with
  * its logo already loaded, has been painted, so the hand-over shows no change at all.
  */
+import type { Implements } from '@/common/utils/implements';
+
 import type { LaunchScreenModule } from './launch-screen.types';
 
 export const LAUNCH_SCREEN_ID = 'launch-screen';
@@ -20,4 +22,7 @@ export function hideLaunchScreen(): void {
   requestAnimationFrame(() => requestAnimationFrame(() => element.remove()));
 }
 
-({ isLaunchScreenShown, hideLaunchScreen }) satisfies LaunchScreenModule;
+type _Checked = Implements<
+  LaunchScreenModule,
+  { isLaunchScreenShown: typeof isLaunchScreenShown; hideLaunchScreen: typeof hideLaunchScreen }
+>;

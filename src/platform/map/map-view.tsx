@@ -3,6 +3,8 @@ import GoogleMapView, { Marker, PROVIDER_GOOGLE, type Camera } from 'react-nativ
 
 import { GeoPosition } from '@/common/data/geo-position';
 
+import type { Implements } from '@/common/utils/implements';
+
 import type { CameraPosition, MapController, MapViewProps, MapViewModule } from './map-view.types';
 
 function toCamera(camera: CameraPosition): Camera {
@@ -99,4 +101,4 @@ export function MapView({
   );
 }
 
-({ MapView }) satisfies MapViewModule;
+type _Checked = Implements<MapViewModule, { MapView: typeof MapView }>;

@@ -4,6 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from '@/common/ui/text';
 import { colors } from '@/common/ui/theme';
 
+import type { Implements } from '@/common/utils/implements';
+
 import type { MapViewProps, MapViewModule } from './map-view.types';
 import type { WebMap } from './web/web-map';
 
@@ -105,4 +107,4 @@ const styles = StyleSheet.create({
   message: { color: colors.textMuted, fontSize: 16, textAlign: 'center' },
 });
 
-({ MapView }) satisfies MapViewModule;
+type _Checked = Implements<MapViewModule, { MapView: typeof MapView }>;

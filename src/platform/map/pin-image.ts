@@ -1,6 +1,8 @@
 import { Asset } from 'expo-asset';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import type { Implements } from '@/common/utils/implements';
+
 import type { MapPinIcon } from './map-view.types';
 import { MAP_PIN_WIDTH } from './pin-width';
 import type { PinImageModule } from './pin-image.types';
@@ -17,4 +19,4 @@ export async function buildMapPin(): Promise<MapPinIcon> {
   return { uri: saved.uri, width: saved.width, height: saved.height };
 }
 
-({ buildMapPin }) satisfies PinImageModule;
+type _Checked = Implements<PinImageModule, { buildMapPin: typeof buildMapPin }>;

@@ -1,5 +1,7 @@
 import { Asset } from 'expo-asset';
 
+import type { Implements } from '@/common/utils/implements';
+
 import type { MapPinIcon } from './map-view.types';
 import { MAP_PIN_WIDTH } from './pin-width';
 import type { PinImageModule } from './pin-image.types';
@@ -33,4 +35,4 @@ export async function buildMapPin(): Promise<MapPinIcon> {
   return { uri: canvas.toDataURL('image/png'), width, height };
 }
 
-({ buildMapPin }) satisfies PinImageModule;
+type _Checked = Implements<PinImageModule, { buildMapPin: typeof buildMapPin }>;

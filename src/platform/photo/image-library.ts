@@ -1,5 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import type { Implements } from '@/common/utils/implements';
+
 import type { IImageLibrary, ImageLibraryModule } from './image-library.types';
 
 /** The system photo picker; it needs no library permission. */
@@ -14,4 +16,4 @@ export const imageLibrary: IImageLibrary = {
   },
 };
 
-({ imageLibrary }) satisfies ImageLibraryModule;
+type _Checked = Implements<ImageLibraryModule, { imageLibrary: typeof imageLibrary }>;

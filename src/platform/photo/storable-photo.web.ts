@@ -5,6 +5,8 @@
  * on its longer side, as a JPEG, and smaller still until it fits; a photo the browser cannot
  * draw is kept as it came.
  */
+import type { Implements } from '@/common/utils/implements';
+
 import type { StorablePhotoModule } from './storable-photo.types';
 export const LONGEST_KEPT_AS_IS = 400_000;
 export const LONGEST_SIDE = 1280;
@@ -46,4 +48,4 @@ function drawnAt(picture: HTMLImageElement, side: number): string | undefined {
   return canvas.toDataURL('image/jpeg', QUALITY);
 }
 
-({ storablePhoto }) satisfies StorablePhotoModule;
+type _Checked = Implements<StorablePhotoModule, { storablePhoto: typeof storablePhoto }>;

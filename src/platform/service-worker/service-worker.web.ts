@@ -1,3 +1,5 @@
+import type { Implements } from '@/common/utils/implements';
+
 import type { ServiceWorkerModule } from './service-worker.types';
 const SERVICE_WORKER_URL = '/service-worker.js';
 
@@ -18,4 +20,7 @@ export function registerServiceWorker(): void {
   else window.addEventListener('load', register, { once: true });
 }
 
-({ registerServiceWorker }) satisfies ServiceWorkerModule;
+type _Checked = Implements<
+  ServiceWorkerModule,
+  { registerServiceWorker: typeof registerServiceWorker }
+>;

@@ -1,3 +1,4 @@
+import type { Implements } from '@/common/utils/implements';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type * as ReactNativeAuth from '@firebase/auth/react-native';
 import * as firebaseAuth from 'firebase/auth';
@@ -15,4 +16,4 @@ export function authPersistence(): Persistence {
   return getReactNativePersistence(AsyncStorage);
 }
 
-({ authPersistence }) satisfies AuthPersistenceModule;
+type _Checked = Implements<AuthPersistenceModule, { authPersistence: typeof authPersistence }>;

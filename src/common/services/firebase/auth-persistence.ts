@@ -1,3 +1,4 @@
+import type { Implements } from '@/common/utils/implements';
 import { browserLocalPersistence, type Persistence } from 'firebase/auth';
 
 import type { AuthPersistenceModule } from './auth-persistence.types';
@@ -10,4 +11,4 @@ export function authPersistence(): Persistence {
   return browserLocalPersistence;
 }
 
-({ authPersistence }) satisfies AuthPersistenceModule;
+type _Checked = Implements<AuthPersistenceModule, { authPersistence: typeof authPersistence }>;

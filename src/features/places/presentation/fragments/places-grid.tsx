@@ -1,3 +1,4 @@
+import type { Implements } from '@/common/utils/implements';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
@@ -80,4 +81,4 @@ const styles = StyleSheet.create({
   gridContent: { paddingBottom: GRID_GAP },
 });
 
-({ PlacesGrid }) satisfies PlacesGridModule;
+type _Checked = Implements<PlacesGridModule, { PlacesGrid: typeof PlacesGrid }>;

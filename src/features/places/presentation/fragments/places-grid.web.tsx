@@ -1,3 +1,4 @@
+import type { Implements } from '@/common/utils/implements';
 import { memo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
@@ -116,4 +117,4 @@ const GridCell = memo(
     previous.geometry.cellHeight === next.geometry.cellHeight,
 );
 
-({ PlacesGrid }) satisfies PlacesGridModule;
+type _Checked = Implements<PlacesGridModule, { PlacesGrid: typeof PlacesGrid }>;

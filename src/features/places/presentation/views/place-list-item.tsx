@@ -1,3 +1,4 @@
+import type { Implements } from '@/common/utils/implements';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigator } from '@/common/navigation/use-app-navigator';
@@ -105,4 +106,4 @@ const styles = StyleSheet.create({
   description: { fontSize: 12, lineHeight: 16, color: colors.textMuted },
 });
 
-({ PlaceListItem }) satisfies PlaceListItemModule;
+type _Checked = Implements<PlaceListItemModule, { PlaceListItem: typeof PlaceListItem }>;

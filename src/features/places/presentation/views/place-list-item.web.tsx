@@ -1,3 +1,4 @@
+import type { Implements } from '@/common/utils/implements';
 import { useAppNavigator } from '@/common/navigation/use-app-navigator';
 import { colors, fonts, radii } from '@/common/ui/theme';
 import { addWebStyles } from '@/common/ui/web-styles';
@@ -135,4 +136,4 @@ export function PlaceListItem({ place }: { place: Place }) {
   );
 }
 
-({ PlaceListItem }) satisfies PlaceListItemModule;
+type _Checked = Implements<PlaceListItemModule, { PlaceListItem: typeof PlaceListItem }>;

@@ -1,3 +1,4 @@
+import type { Implements } from '@/common/utils/implements';
 import { Image } from 'expo-image';
 
 import { pictureSource } from '@/platform/catalogue-pictures/picture-source';
@@ -26,4 +27,4 @@ export function PlacePicture({
   );
 }
 
-({ PlacePicture }) satisfies PlacePictureModule;
+type _Checked = Implements<PlacePictureModule, { PlacePicture: typeof PlacePicture }>;

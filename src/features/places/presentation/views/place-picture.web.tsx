@@ -1,3 +1,4 @@
+import type { Implements } from '@/common/utils/implements';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pictureSource } from '@/platform/catalogue-pictures/picture-source';
@@ -41,4 +42,4 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
 });
 
-({ PlacePicture }) satisfies PlacePictureModule;
+type _Checked = Implements<PlacePictureModule, { PlacePicture: typeof PlacePicture }>;
