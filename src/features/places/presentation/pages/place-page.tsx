@@ -21,7 +21,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigator, useRouteArgs } from '@/common/navigation/use-app-navigator';
-import { isPlaceAddressArgs } from '@/common/navigation/web-addresses';
+import { isPlaceAddressArgs } from '@/common/navigation/place-address';
 import { useWatch } from '@/common/state/expose';
 import { BarButton, BarFrame, BarSpacer, BarTitle } from '@/common/ui/brand-bar';
 import { RaisedButton } from '@/common/ui/buttons';

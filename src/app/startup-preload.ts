@@ -9,6 +9,8 @@ import { importOfflineIndex } from '@/platform/geocoder/import-offline-index';
 import { loadOfflineIndex } from '@/platform/geocoder/load-offline-index';
 import { settings as appSettings, type Settings } from '@/settings';
 
+import { whenIdle } from './when-idle';
+
 let started = false;
 
 /**
@@ -27,16 +29,13 @@ export function preloadStartupChunks(settings: Settings = appSettings): void {
   if (Platform.OS === 'web' || settings.backend === 'local') {
     afterFirstScreen(() =>
       importOfflineIndex().then(
-        () => whenIdle(() => loadOfflineIndex().catch(() => {})),
+        () => {
+          whenIdle(() => loadOfflineIndex().catch(() => {}));
+        },
         () => {},
       ),
     );
   }
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
-  else setTimeout(run, 0);
 }
 
 preloadStartupChunks();
