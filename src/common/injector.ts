@@ -7,31 +7,27 @@ import {
   NavigatorItem,
   NavigatorProvider,
 } from '@/features/home/presentation/providers/navigator-provider';
-import {
-  PlacesLocalDataSource,
-  type IPlacesLocalDataSource,
-} from '@/features/places/data/places-local-data-source';
-import {
-  PlacesRemoteDataSource,
-  type IPlacesRemoteDataSource,
-} from '@/features/places/data/places-remote-data-source';
+import { PlacesLocalDataSource } from '@/features/places/data/places-local-data-source';
+import { PlacesRemoteDataSource } from '@/features/places/data/places-remote-data-source';
 import {
   PlacesRepository,
   type IPlacesRepository,
 } from '@/features/places/domain/repositories/places-repository';
+import type {
+  IPlacesLocalDataSource,
+  IPlacesRemoteDataSource,
+} from '@/features/places/domain/sources/places-data-sources';
 import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
-import {
-  UserLocalDataSource,
-  type IUserLocalDataSource,
-} from '@/features/user/data/user-local-data-source';
-import {
-  UserRemoteDataSource,
-  type IUserRemoteDataSource,
-} from '@/features/user/data/user-remote-data-source';
+import { UserLocalDataSource } from '@/features/user/data/user-local-data-source';
+import { UserRemoteDataSource } from '@/features/user/data/user-remote-data-source';
 import {
   UserRepository,
   type IUserRepository,
 } from '@/features/user/domain/repositories/user-repository';
+import type {
+  IUserLocalDataSource,
+  IUserRemoteDataSource,
+} from '@/features/user/domain/sources/user-data-sources';
 import { ProfilePhotoRemoteDataSource } from '@/features/user/data/profile-photo-remote-data-source';
 import { ProfilePhotoRepository } from '@/features/user/domain/repositories/profile-photo-repository';
 import { LocationProvider } from '@/features/user/presentation/providers/location-provider';

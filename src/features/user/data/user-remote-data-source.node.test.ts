@@ -6,7 +6,9 @@ import { place, placeDocument } from '@/features/places/domain/testing/place-fix
 
 import { describeEachBackend, type BackendUnderTest } from '@/../test-support/backends-under-test';
 
-import { MISSING_CREDENTIALS_ERROR, UserRemoteDataSource } from './user-remote-data-source';
+import { MISSING_CREDENTIALS_ERROR } from '@/features/user/domain/sources/user-data-sources';
+
+import { UserRemoteDataSource } from './user-remote-data-source';
 
 // The settings module (read by `Place`) gets the build's values through expo-constants, which
 // needs React Native; without a build it falls back to its defaults.

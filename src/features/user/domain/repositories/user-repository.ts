@@ -1,13 +1,13 @@
 import { isFailure } from '@/common/data/failure';
 import { Result } from '@/common/data/result';
 import type { Place } from '@/features/places/domain/entities/place';
-import type { IUserLocalDataSource } from '@/features/user/data/user-local-data-source';
+import type { User } from '@/features/user/domain/entities/user';
 import {
+  type IUserLocalDataSource,
   type IUserRemoteDataSource,
   type LoginOptions,
   MISSING_CREDENTIALS_ERROR,
-} from '@/features/user/data/user-remote-data-source';
-import type { User } from '@/features/user/domain/entities/user';
+} from '@/features/user/domain/sources/user-data-sources';
 
 export const LOGIN_ERROR_MESSAGE = 'Não foi possível realizar o login, por favor tente novamente.';
 export const RECOVER_ERROR_MESSAGE =

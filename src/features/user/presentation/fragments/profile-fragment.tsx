@@ -9,7 +9,7 @@ import { Text } from '@/common/ui/text';
 import { colors } from '@/common/ui/theme';
 import { MenuScaffold } from '@/app/menu-scaffold';
 import type { Place } from '@/features/places/domain/entities/place';
-import { CameraCapture } from '@/platform/photo/camera-capture';
+import { CameraCapture } from '@/features/user/presentation/views/camera-capture';
 import { urlLauncher } from '@/platform/url-launcher';
 import { settings } from '@/settings';
 
