@@ -1,6 +1,6 @@
 import { Token, injector as defaultRegistry, type Registry } from '@/common/registry';
 import type { IAuthService } from '@/common/services/auth-service';
-import { initializeBackend, type Backend } from '@/common/services/backend';
+import { backendOf, initializeBackend, type Backend } from '@/common/services/backend';
 import type { IDocumentDatabase } from '@/common/services/document-database';
 import type { IFileStorage } from '@/common/services/file-storage';
 import {
@@ -34,6 +34,8 @@ import { LocationProvider } from '@/features/user/presentation/providers/locatio
 import { ProfilePhotoProvider } from '@/features/user/presentation/providers/profile-photo-provider';
 import { UserProvider } from '@/features/user/presentation/providers/user-provider';
 import { getApplicationSupportDirectory } from '@/platform/app-directories';
+import { createGeocoder } from '@/platform/geocoder/create-geocoder';
+import type { IGeocoder } from '@/platform/geocoder/geocoder';
 import { createMapboxApi, type MapboxApi } from '@/platform/mapbox/mapbox-api';
 import { settings, type Settings } from '@/settings';
 
@@ -67,6 +69,10 @@ export interface StartupFacilities {
   settings: Settings;
   getApplicationSupportDirectory(): Promise<string>;
   initializeBackend(settings: Settings): Promise<Backend>;
+  /** The Mapbox client the city search falls back to. */
+  createMapboxApi(settings: Settings): MapboxApi;
+  /** The geocoder that turns the device's position into a city: the backend's choice. */
+  createGeocoder(settings: Settings): IGeocoder;
 }
 
 const defaultFacilities: StartupFacilities = {
@@ -74,6 +80,8 @@ const defaultFacilities: StartupFacilities = {
   settings,
   getApplicationSupportDirectory,
   initializeBackend,
+  createMapboxApi,
+  createGeocoder: (chosen) => createGeocoder(backendOf(chosen).geocoder),
 };
 
 export class Injector {
@@ -95,9 +103,9 @@ export class Injector {
 
     registry.register(FirebaseAuthClient, backend.auth);
     registry.register(FirestoreClient, backend.db);
-    registry.register(MapboxApiClient, createMapboxApi(facilities.settings));
+    registry.register(MapboxApiClient, facilities.createMapboxApi(facilities.settings));
 
-    registerAppObjects(registry);
+    registerAppObjects(registry, facilities.createGeocoder(facilities.settings));
 
     registry.register(FileStorageClient, backend.storage);
     registry.register(
@@ -119,7 +127,7 @@ export class Injector {
  * constructor finds its arguments already registered. Building `PlacesProvider` subscribes it to
  * `LocationProvider`, and building `UserProvider` subscribes it to `PlacesProvider`.
  */
-export function registerAppObjects(registry: Registry): void {
+export function registerAppObjects(registry: Registry, geocoder: IGeocoder): void {
   registry.register(
     UserRemoteDataSourceToken,
     new UserRemoteDataSource(registry.get(FirebaseAuthClient), registry.get(FirestoreClient)),
@@ -150,6 +158,7 @@ export function registerAppObjects(registry: Registry): void {
       registry.get(PlacesRepositoryToken),
       registry.get(LocationProviderToken),
       registry.get(MapboxApiClient),
+      geocoder,
     ),
   );
   registry.register(

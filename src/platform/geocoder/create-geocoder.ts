@@ -1,12 +1,8 @@
-import type { IGeocoder } from '@/platform/geocoder/geocoder';
+import type { GeocoderKind, IGeocoder } from '@/platform/geocoder/geocoder';
 import { NativeGeocoder } from '@/platform/geocoder/native-geocoder';
 import { OfflineGeocoder } from '@/platform/geocoder/offline-geocoder';
-import type { Settings } from '@/settings';
 
-/**
- * On a phone: the device's geocoder for the cloud backend, the offline one for the embedded
- * backend (which runs without the outside services). The web build has its own sibling.
- */
-export function createGeocoder(settings: Pick<Settings, 'backend'>): IGeocoder {
-  return settings.backend === 'local' ? new OfflineGeocoder() : new NativeGeocoder();
+/** On a phone: the device's geocoder, or the offline one. The web build has its own sibling. */
+export function createGeocoder(kind: GeocoderKind): IGeocoder {
+  return kind === 'offline' ? new OfflineGeocoder() : new NativeGeocoder();
 }
