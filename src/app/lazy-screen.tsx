@@ -4,14 +4,13 @@ import { ActivityIndicator, View } from 'react-native';
 import { useAppNavigator } from '@/common/navigation/use-app-navigator';
 import { useWatch } from '@/common/state/expose';
 import { TextButton } from '@/common/ui/buttons';
+import { whenIdle } from '@/common/utils/first-screen';
 import { colors } from '@/common/ui/theme';
 import { EmptyContainer } from '@/common/views/empty-container';
 import {
   NavigatorItem,
   NavigatorProvider,
 } from '@/features/home/presentation/providers/navigator-provider';
-
-import { whenIdle } from './when-idle';
 
 /**
  * A home tab that is not the one the app opens on: its code is fetched once the page is idle

@@ -12,8 +12,8 @@ import {
 } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
-import { Platform } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LaunchLook, StartupController, StartupGate } from '@/app/startup-gate';
@@ -28,7 +28,7 @@ import { navigatorFor, SPLASH_ROUTE } from '@/common/navigation/use-app-navigato
 import { injector } from '@/common/registry';
 import { Expose, exposure, type Exposure } from '@/common/state/expose';
 import { OverlayHost } from '@/common/ui/overlay-host';
-import { colors } from '@/common/ui/theme';
+import { colors, PHONE_COLUMN_WIDTH } from '@/common/ui/theme';
 import { NavigatorProvider } from '@/features/home/presentation/providers/navigator-provider';
 import { GallerySheetHost } from '@/features/places/presentation/views/gallery-sheet';
 import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
@@ -36,7 +36,6 @@ import { ProfilePhotoProvider } from '@/features/user/presentation/providers/pro
 import { UserProvider } from '@/features/user/presentation/providers/user-provider';
 import { registerServiceWorker } from '@/platform/service-worker/service-worker';
 
-import { PhoneColumn } from './phone-column';
 import { ROUTE_SCREENS } from './routes';
 import { webLinking } from './web-addresses';
 
@@ -92,6 +91,24 @@ const navigationTheme: Theme = {
     heavy: { fontFamily: 'Lato_900Black', fontWeight: '900' },
   },
 };
+
+/**
+ * On a screen wider than a phone, the web build sits in a centred column of phone width instead
+ * of stretching across the window; phones draw edge to edge.
+ */
+function PhoneColumn({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') return children;
+  return (
+    <View style={{ flex: 1, alignItems: 'center', backgroundColor: colors.primaryDarker }}>
+      <View
+        style={{ flex: 1, width: '100%', maxWidth: PHONE_COLUMN_WIDTH, overflow: 'hidden' }}
+        testID="phone-column"
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
 
 /** The navigation shell: title, theme, Portuguese (Brazil), first screen and the route table. */
 export function TrevanzaApp() {

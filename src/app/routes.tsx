@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
 
 import { PlacesProviderToken } from '@/common/injector';
 import { FadeRoute } from '@/common/navigation/fade-route';
@@ -9,7 +9,7 @@ import {
   useAppNavigator,
   type RouteParams,
 } from '@/common/navigation/use-app-navigator';
-import { isPlaceAddressArgs } from '@/common/navigation/place-address';
+import { isPlaceAddressArgs } from '@/common/navigation/app-navigator';
 import { injector } from '@/common/registry';
 import { Expose, exposure, useRead, type Exposure } from '@/common/state/expose';
 import { RouteNotFoundPage } from '@/common/views/route-not-found-page';
@@ -21,20 +21,18 @@ import { SplashPage } from '@/features/splash-page/splash-page';
 import { UserProvider } from '@/features/user/presentation/providers/user-provider';
 import { locationFacility } from '@/platform/location/expo-location-facility';
 
-import { deferredTab, lazyScreen } from './lazy-screen';
-import { takePendingRoute } from './pending-address';
+import { deferredTab, lazyScreen as onFirstUse } from './lazy-screen';
 
-/** How a route's screen arrives: with the first bundle, or in a chunk of its own on first use. */
-interface RouteLoad {
-  readonly how: 'bundled' | 'on first use';
-  readonly screen: ComponentType;
+export interface AddressedRoute {
+  name: string;
+  args?: unknown;
 }
 
-const bundled = (screen: ComponentType): RouteLoad => ({ how: 'bundled', screen });
+let pendingRoute: AddressedRoute | undefined;
 
-/** The screen's code is fetched the first time the route opens; a failed fetch offers a retry. */
-function onFirstUse<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): RouteLoad {
-  return { how: 'on first use', screen: lazyScreen(load, pick) };
+/** Keeps the route the page's address named until the home page is there to open it. */
+export function keepPendingRoute(route: AddressedRoute | undefined): void {
+  pendingRoute = route;
 }
 
 /** Where a route lives in the web build's address bar, and what an address gives it back. */
@@ -49,11 +47,13 @@ export interface RouteAddress {
 
 export interface RouteRow {
   readonly name: string;
-  readonly load: RouteLoad;
+  /**
+   * The page, which comes with the first bundle, or `onFirstUse(() => import(...), pick)`: a
+   * chunk of its own, fetched the first time the route opens (a failed fetch offers a retry).
+   */
+  readonly screen: ComponentType;
   /** The page reads the registry's single `PlacesProvider`. */
   readonly places?: boolean;
-  /** A frame drawn around the page (the login page's fade). */
-  readonly frame?: ComponentType<{ children: ReactNode }>;
   readonly options?: NativeStackNavigationOptions;
   readonly address?: RouteAddress;
   /** Never opened by name: the first route and the "Route not found" page. */
@@ -94,8 +94,10 @@ const homeTabPages: HomeTabPages = {
 function Home() {
   const navigator = useAppNavigator();
   useEffect(() => {
-    // A page loaded at a route's own address (a reload of "/place/<id>") opens it over home.
-    const route = takePendingRoute();
+    // A page loaded at a route's own address (a reload of "/place/<id>") opens it over home,
+    // once: the app always starts on the splash page (it reads the cached user).
+    const route = pendingRoute;
+    pendingRoute = undefined;
     if (route) navigator.pushNamed(route.name, route.args);
   }, [navigator]);
   return <HomePage pages={homeTabPages} />;
@@ -112,10 +114,15 @@ function Splash() {
   return <SplashPage readCachedUser={readCachedUser} />;
 }
 
-function LoginFade({ children }: { children: ReactNode }) {
+const LoginPage = onFirstUse(
+  () => import('@/features/user/presentation/pages/login-page'),
+  (m) => m.LoginPage,
+);
+
+function Login() {
   return (
     <FadeRoute inMs={600} outMs={200}>
-      {children}
+      <LoginPage />
     </FadeRoute>
   );
 }
@@ -125,20 +132,16 @@ function LoginFade({ children }: { children: ReactNode }) {
  * the route names, the stack's screens and the web addresses all come from this table.
  */
 export const ROUTES: readonly RouteRow[] = [
-  { name: SPLASH_ROUTE, load: bundled(Splash), address: HOME_ADDRESS, internal: true },
+  { name: SPLASH_ROUTE, screen: Splash, address: HOME_ADDRESS, internal: true },
   {
     name: 'login',
-    load: onFirstUse(
-      () => import('@/features/user/presentation/pages/login-page'),
-      (m) => m.LoginPage,
-    ),
-    frame: LoginFade,
+    screen: Login,
     options: { presentation: 'transparentModal', animation: 'none' },
   },
-  { name: 'home', load: bundled(Home), places: true, address: HOME_ADDRESS },
+  { name: 'home', screen: Home, places: true, address: HOME_ADDRESS },
   {
     name: 'place',
-    load: onFirstUse(
+    screen: onFirstUse(
       () => import('@/features/places/presentation/pages/place-page'),
       (m) => m.PlacePage,
     ),
@@ -148,7 +151,7 @@ export const ROUTES: readonly RouteRow[] = [
   },
   {
     name: 'profile',
-    load: onFirstUse(
+    screen: onFirstUse(
       () => import('@/features/user/presentation/fragments/profile-fragment'),
       (m) => m.ProfileFragment,
     ),
@@ -156,7 +159,7 @@ export const ROUTES: readonly RouteRow[] = [
   },
   {
     name: 'explorer',
-    load: onFirstUse(
+    screen: onFirstUse(
       () => import('@/features/explorer/explorer'),
       (m) => m.Explorer,
     ),
@@ -164,16 +167,16 @@ export const ROUTES: readonly RouteRow[] = [
   },
   {
     name: 'map',
-    load: onFirstUse(
+    screen: onFirstUse(
       () => import('@/features/places/presentation/fragments/places-fragment'),
       (m) => m.PlacesFragment,
     ),
     places: true,
   },
-  { name: 'list', load: bundled(PlacesListFragment), places: true },
+  { name: 'list', screen: PlacesListFragment, places: true },
   {
     name: 'filter',
-    load: onFirstUse(
+    screen: onFirstUse(
       () => import('@/features/filters/filters'),
       (m) => m.Filters,
     ),
@@ -181,7 +184,7 @@ export const ROUTES: readonly RouteRow[] = [
   },
   {
     name: NOT_FOUND_ROUTE,
-    load: bundled(RouteNotFoundPage),
+    screen: RouteNotFoundPage,
     address: { path: (params) => `/${encodeURIComponent(params?.requestedName ?? '')}` },
     internal: true,
   },
@@ -212,21 +215,9 @@ function withPlaces(Page: ComponentType): ComponentType {
   return PlacesRoute;
 }
 
-function framed(Frame: ComponentType<{ children: ReactNode }>, Page: ComponentType) {
-  function FramedRoute() {
-    return (
-      <Frame>
-        <Page />
-      </Frame>
-    );
-  }
-  return FramedRoute;
-}
-
 /** The stack's screens, one per row, each built once. */
-export const ROUTE_SCREENS = ROUTES.map((row) => {
-  let component = row.load.screen;
-  if (row.frame) component = framed(row.frame, component);
-  if (row.places) component = withPlaces(component);
-  return { name: row.name, component, options: row.options };
-});
+export const ROUTE_SCREENS = ROUTES.map((row) => ({
+  name: row.name,
+  component: row.places ? withPlaces(row.screen) : row.screen,
+  options: row.options,
+}));

@@ -4,12 +4,10 @@ import 'expo';
 import { Platform } from 'react-native';
 
 import { backendOf, preloadBackend } from '@/common/services/backend';
-import { afterFirstScreen } from '@/common/utils/first-screen';
+import { afterFirstScreen, whenIdle } from '@/common/utils/first-screen';
 import { importOfflineIndex } from '@/platform/geocoder/import-offline-index';
 import { loadOfflineIndex } from '@/platform/geocoder/load-offline-index';
 import { settings as appSettings, type Settings } from '@/settings';
-
-import { whenIdle } from './when-idle';
 
 let started = false;
 

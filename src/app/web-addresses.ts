@@ -3,8 +3,7 @@ import { Platform } from 'react-native';
 
 import { SPLASH_ROUTE, type RouteParams } from '@/common/navigation/use-app-navigator';
 
-import { keepPendingRoute, type AddressedRoute } from './pending-address';
-import { ROUTES } from './routes';
+import { keepPendingRoute, ROUTES, type AddressedRoute } from './routes';
 
 interface RouteLike {
   name: string;

@@ -34,8 +34,10 @@ import { LocationProvider } from '@/features/user/presentation/providers/locatio
 import { ProfilePhotoProvider } from '@/features/user/presentation/providers/profile-photo-provider';
 import { UserProvider } from '@/features/user/presentation/providers/user-provider';
 import { getApplicationSupportDirectory } from '@/platform/app-directories';
+import type { IAppleSignIn } from '@/platform/apple-sign-in/apple-sign-in.types';
 import { createGeocoder } from '@/platform/geocoder/create-geocoder';
 import type { IGeocoder } from '@/platform/geocoder/geocoder';
+import type { ILocationFacility } from '@/platform/location/location-facility';
 import { createMapboxApi, type MapboxApi } from '@/platform/mapbox/mapbox-api';
 import { settings, type Settings } from '@/settings';
 
@@ -73,6 +75,17 @@ export interface StartupFacilities {
   createMapboxApi(settings: Settings): MapboxApi;
   /** The geocoder that turns the device's position into a city: the backend's choice. */
   createGeocoder(settings: Settings): IGeocoder;
+  /** The device's position and permission; the platform's own when not given. */
+  location?: ILocationFacility;
+  /** Sign in with Apple; the platform's own when not given. */
+  appleSignIn?: IAppleSignIn;
+}
+
+/** The device facilities the state objects are built over. */
+export interface DeviceFacilities {
+  geocoder: IGeocoder;
+  location?: ILocationFacility;
+  appleSignIn?: IAppleSignIn;
 }
 
 const defaultFacilities: StartupFacilities = {
@@ -105,7 +118,11 @@ export class Injector {
     registry.register(FirestoreClient, backend.db);
     registry.register(MapboxApiClient, facilities.createMapboxApi(facilities.settings));
 
-    registerAppObjects(registry, facilities.createGeocoder(facilities.settings));
+    registerAppObjects(registry, {
+      geocoder: facilities.createGeocoder(facilities.settings),
+      location: facilities.location,
+      appleSignIn: facilities.appleSignIn,
+    });
 
     registry.register(FileStorageClient, backend.storage);
     registry.register(
@@ -127,7 +144,7 @@ export class Injector {
  * constructor finds its arguments already registered. Building `PlacesProvider` subscribes it to
  * `LocationProvider`, and building `UserProvider` subscribes it to `PlacesProvider`.
  */
-export function registerAppObjects(registry: Registry, geocoder: IGeocoder): void {
+export function registerAppObjects(registry: Registry, device: DeviceFacilities): void {
   registry.register(
     UserRemoteDataSourceToken,
     new UserRemoteDataSource(registry.get(FirebaseAuthClient), registry.get(FirestoreClient)),
@@ -151,18 +168,22 @@ export function registerAppObjects(registry: Registry, geocoder: IGeocoder): voi
     ),
   );
   registry.register(NavigatorProviderToken, new NavigatorProvider(NavigatorItem.home));
-  registry.register(LocationProviderToken, new LocationProvider());
+  registry.register(LocationProviderToken, new LocationProvider(device.location));
   registry.register(
     PlacesProviderToken,
     new PlacesProvider(
       registry.get(PlacesRepositoryToken),
       registry.get(LocationProviderToken),
       registry.get(MapboxApiClient),
-      geocoder,
+      device.geocoder,
     ),
   );
   registry.register(
     UserProviderToken,
-    new UserProvider(registry.get(UserRepositoryToken), registry.get(PlacesProviderToken)),
+    new UserProvider(
+      registry.get(UserRepositoryToken),
+      registry.get(PlacesProviderToken),
+      device.appleSignIn,
+    ),
   );
 }

@@ -14,11 +14,11 @@ import {
 } from '@/common/services/document-database';
 import { Place } from '@/features/places/domain/entities/place';
 import { User } from '@/features/user/domain/entities/user';
-import {
-  MISSING_CREDENTIALS_ERROR,
-  type AppleSignInCredential,
-  type IUserRemoteDataSource,
-  type LoginOptions,
+import { MISSING_CREDENTIALS_ERROR } from '@/features/user/domain/repositories/user-repository';
+import type {
+  AppleSignInCredential,
+  IUserRemoteDataSource,
+  LoginOptions,
 } from '@/features/user/domain/sources/user-data-sources';
 
 const LIKES = 'likes';

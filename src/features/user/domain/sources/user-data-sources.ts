@@ -42,9 +42,6 @@ export interface IUserRemoteDataSource {
   onAuthStateChanged(listener: (uid: string | undefined) => void): () => void;
 }
 
-export const MISSING_CREDENTIALS_ERROR =
-  '(email != null AND password != null) OR facebookCredential != null is FALSE';
-
 /** The profile photo in the file storage: the object "files/" + uid and the account's photo URL. */
 export interface IProfilePhotoRemoteDataSource {
   /** The uid that the authentication state reports first (or none); it stops listening then. */
