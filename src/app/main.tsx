@@ -16,7 +16,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LaunchLook, StartupController, StartupGate } from '@/app/startup-gate';
+// The app's modules are imported in the order start-up has always evaluated them in.
 import {
   LocationProviderToken,
   NavigatorProviderToken,
@@ -25,19 +25,19 @@ import {
 } from '@/common/injector';
 import { createStackNavigator } from '@/common/navigation/stack-navigator';
 import { navigatorFor, SPLASH_ROUTE } from '@/common/navigation/use-app-navigator';
+import { webLinking } from '@/app/web-addresses';
 import { injector } from '@/common/registry';
 import { Expose, exposure, type Exposure } from '@/common/state/expose';
 import { OverlayHost } from '@/common/ui/overlay-host';
 import { colors, PHONE_COLUMN_WIDTH } from '@/common/ui/theme';
+import { ROUTE_SCREENS } from '@/app/routes';
 import { NavigatorProvider } from '@/features/home/presentation/providers/navigator-provider';
 import { GallerySheetHost } from '@/features/places/presentation/views/gallery-sheet';
 import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
 import { ProfilePhotoProvider } from '@/features/user/presentation/providers/profile-photo-provider';
 import { UserProvider } from '@/features/user/presentation/providers/user-provider';
 import { registerServiceWorker } from '@/platform/service-worker/service-worker';
-
-import { ROUTE_SCREENS } from './routes';
-import { webLinking } from './web-addresses';
+import { LaunchLook, StartupController, StartupGate } from '@/app/startup-gate';
 
 /** The entry point: makes the UI ready, then starts the asynchronous start-up chain. */
 export function main(): void {
