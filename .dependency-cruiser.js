@@ -1,16 +1,29 @@
-// The layers of the app: screens → state objects → repositories → data sources → services, with
-// the vendor SDKs behind the services and the src/platform adapters. The rules below keep screens,
-// state objects and records from reaching past them.
+// The layers of the app, each a folder:
+//   src/app        the shell: entry, start-up, route table, menu scaffold; it may import anything
+//   src/features   screens → state objects → repositories (domain/) → data sources (data/)
+//   src/common     what every feature shares: records, state helpers, controls, services
+//   src/platform   adapters over the device and the vendor SDKs
+// An arrow runs down only: common imports no feature (but the composition root, common/injector,
+// which builds the object graph), platform imports neither common's controls nor a feature, and
+// domain/ holds the data-source interfaces that data/ implements, so records and repositories
+// never import data/. Platform sits beneath common's services: the services may use its adapters
+// (the embedded backend keeps its store in the key-value store and draws random ids and salts from
+// crypto); nothing else in common reaches platform. The rules below also keep screens, state
+// objects and records from reaching past their layer.
 
 // Tests, fixtures and the tools outside the app wire real backends on purpose.
 const TESTS = '(\\.test\\.tsx?$|/testing/|^(test-support|catalogue|bench|e2e|scripts)/)';
-// Screens and the views they are built from.
+// Screens and the views they are built from, by folder: a feature's presentation/pages, fragments
+// and views, and any file of a feature folder laid out without layers (features/x/*.tsx), so that
+// a new feature is held to the rule without being named here.
 const SCREENS =
-  '^src/(features/[^/]+/presentation/(pages|fragments|views)|features/(cities-list|explorer|filters|splash-page)|common/views)/';
+  '^src/(features/[^/]+/presentation/(pages|fragments|views)/|features/[^/]+/(?!(data|domain|presentation)/)|common/views/)';
+const COMPOSITION_ROOT = '^src/common/(injector|registry)\\.ts$';
 const DATA_LAYERS =
   '^src/(features/[^/]+/data/|features/[^/]+/domain/repositories/|common/services/)';
 const STATE_OBJECTS = '^src/features/[^/]+/presentation/providers/';
 const DOMAIN = '^src/features/[^/]+/domain/';
+const DATA = '^src/features/[^/]+/data/';
 const SERVICES = '^src/common/services/';
 const BACKENDS = '^src/common/services/(firebase|local)/';
 // Any installed package: the SDKs are reached through src/platform adapters and the services.
@@ -63,12 +76,48 @@ module.exports = {
       to: VENDOR,
     },
     {
+      name: 'common-imports-no-feature',
+      severity: 'error',
+      comment:
+        "What the features share knows none of them (nor the shell above them). The one exception is the composition root, common/injector, which builds every feature's objects.",
+      from: { path: '^src/common/', pathNot: ['^src/common/injector\\.ts$', TESTS] },
+      to: { path: '^src/(features|app)/' },
+    },
+    {
+      name: 'common-uses-platform-from-services-only',
+      severity: 'error',
+      comment:
+        'Only the services (and the composition root) sit above the platform adapters; records, state helpers, controls and views stay free of the device.',
+      from: { path: '^src/common/', pathNot: [SERVICES, COMPOSITION_ROOT, TESTS] },
+      to: { path: '^src/platform/' },
+    },
+    {
+      name: 'platform-is-the-bottom-layer',
+      severity: 'error',
+      comment:
+        "An adapter over the device or a vendor SDK reaches up only to plain records (common/data, common/extensions), the type that holds a platform sibling to its contract (common/utils/implements) and the settings: never to common's controls or services, a feature or the shell.",
+      from: { path: '^src/platform/', pathNot: TESTS },
+      to: {
+        path: '^src/',
+        pathNot:
+          '^src/(platform/|common/(data|extensions)/|common/utils/implements\\.ts$|settings\\.ts$)',
+      },
+    },
+    {
+      name: 'domain-imports-no-data',
+      severity: 'error',
+      comment:
+        'Repositories are written against the data-source interfaces in domain/sources; data/ implements them.',
+      from: { path: DOMAIN, pathNot: TESTS },
+      to: { path: DATA },
+    },
+    {
       name: 'backends-behind-the-initializer',
       severity: 'error',
       comment:
         'Only the backend initializer (and the registry that holds its services) picks an implementation; everything else sees the service interfaces.',
       from: {
-        pathNot: [SERVICES, '^src/common/(injector|registry)\\.ts$', TESTS],
+        pathNot: [SERVICES, COMPOSITION_ROOT, TESTS],
       },
       to: { path: BACKENDS },
     },

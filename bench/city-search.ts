@@ -8,7 +8,7 @@ import { StringX } from '@/common/extensions/extensions';
 import type { DocumentData, IDocumentDatabase } from '@/common/services/document-database';
 import { initializeLocalBackend } from '@/common/services/local/local-backend';
 import { PlacesRemoteDataSource } from '@/features/places/data/places-remote-data-source';
-import { cityDocument } from '@/features/places/domain/testing/city-fixtures';
+import { cityDocument } from '@/testing/city-fixtures';
 import { loadMunicipalities } from '@/platform/geocoder/load-municipalities';
 
 import { measure, ratio, type Figure } from './support/bench';

@@ -9,7 +9,7 @@ import { ChangeNotifier } from '@/common/state/change-notifier';
 import type { City } from '@/features/places/domain/entities/city';
 import type { Place } from '@/features/places/domain/entities/place';
 import type { IPlacesRepository } from '@/features/places/domain/repositories/places-repository';
-import { placeWith } from '@/features/places/domain/testing/place-fixtures';
+import { placeWith } from '@/testing/place-fixtures';
 import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
 import type { IGeocoder } from '@/platform/geocoder/geocoder';
 

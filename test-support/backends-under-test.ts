@@ -219,20 +219,37 @@ function describeEmulators(
   });
 }
 
+/**
+ * The backends the suites run over, in order: each with what this machine must have for it (an
+ * empty list when it runs everywhere) and how a suite is described over it.
+ */
+const BACKENDS_UNDER_TEST: readonly {
+  readonly missing: () => string[];
+  readonly describe: typeof describeEmbedded;
+}[] = [
+  { missing: () => [], describe: describeEmbedded },
+  {
+    missing: () =>
+      [
+        firestoreEmulatorScript() ? undefined : 'the Firestore emulator (gcloud + Java 17)',
+        firebaseToolsCli() ? undefined : 'firebase-tools',
+      ].filter((what) => what !== undefined),
+    describe: describeEmulators,
+  },
+];
+
 export function describeEachBackend(
   title: string,
   body: (make: MakeBackend, env: BackendEnvironment) => void,
 ): void {
-  describeEmbedded(title, body);
-  const missing = [
-    firestoreEmulatorScript() ? undefined : 'the Firestore emulator (gcloud + Java 17)',
-    firebaseToolsCli() ? undefined : 'firebase-tools',
-  ].filter((what) => what !== undefined);
-  if (missing.length === 0) {
-    describeEmulators(title, body);
-  } else {
-    noteOnce(
-      `Backend suites run on the embedded backend only: this machine lacks ${missing.join(' and ')}.`,
-    );
+  for (const backend of BACKENDS_UNDER_TEST) {
+    const missing = backend.missing();
+    if (missing.length === 0) {
+      backend.describe(title, body);
+    } else {
+      noteOnce(
+        `Backend suites run on the embedded backend only: this machine lacks ${missing.join(' and ')}.`,
+      );
+    }
   }
 }

@@ -7,8 +7,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { DocumentData } from '@/common/services/document-database';
-import { cityDocument } from '@/features/places/domain/testing/city-fixtures';
-import { placeDocumentWith } from '@/features/places/domain/testing/place-fixtures';
+import { cityDocument } from '@/testing/city-fixtures';
+import { placeDocumentWith } from '@/testing/place-fixtures';
 import { loadMunicipalities } from '@/platform/geocoder/load-municipalities';
 
 import { seededRandom } from '../support/bench';

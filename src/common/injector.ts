@@ -1,43 +1,43 @@
 import { Token, injector as defaultRegistry, type Registry } from '@/common/registry';
 import type { IAuthService } from '@/common/services/auth-service';
-import { initializeBackend, type Backend } from '@/common/services/backend';
+import { backendOf, initializeBackend, type Backend } from '@/common/services/backend';
 import type { IDocumentDatabase } from '@/common/services/document-database';
 import type { IFileStorage } from '@/common/services/file-storage';
 import {
   NavigatorItem,
   NavigatorProvider,
 } from '@/features/home/presentation/providers/navigator-provider';
-import {
-  PlacesLocalDataSource,
-  type IPlacesLocalDataSource,
-} from '@/features/places/data/places-local-data-source';
-import {
-  PlacesRemoteDataSource,
-  type IPlacesRemoteDataSource,
-} from '@/features/places/data/places-remote-data-source';
+import { PlacesLocalDataSource } from '@/features/places/data/places-local-data-source';
+import { PlacesRemoteDataSource } from '@/features/places/data/places-remote-data-source';
 import {
   PlacesRepository,
   type IPlacesRepository,
 } from '@/features/places/domain/repositories/places-repository';
+import type {
+  IPlacesLocalDataSource,
+  IPlacesRemoteDataSource,
+} from '@/features/places/domain/sources/places-data-sources';
 import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
-import {
-  UserLocalDataSource,
-  type IUserLocalDataSource,
-} from '@/features/user/data/user-local-data-source';
-import {
-  UserRemoteDataSource,
-  type IUserRemoteDataSource,
-} from '@/features/user/data/user-remote-data-source';
+import { UserLocalDataSource } from '@/features/user/data/user-local-data-source';
+import { UserRemoteDataSource } from '@/features/user/data/user-remote-data-source';
 import {
   UserRepository,
   type IUserRepository,
 } from '@/features/user/domain/repositories/user-repository';
+import type {
+  IUserLocalDataSource,
+  IUserRemoteDataSource,
+} from '@/features/user/domain/sources/user-data-sources';
 import { ProfilePhotoRemoteDataSource } from '@/features/user/data/profile-photo-remote-data-source';
 import { ProfilePhotoRepository } from '@/features/user/domain/repositories/profile-photo-repository';
 import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
 import { ProfilePhotoProvider } from '@/features/user/presentation/providers/profile-photo-provider';
 import { UserProvider } from '@/features/user/presentation/providers/user-provider';
 import { getApplicationSupportDirectory } from '@/platform/app-directories';
+import type { IAppleSignIn } from '@/platform/apple-sign-in/apple-sign-in.types';
+import { createGeocoder } from '@/platform/geocoder/create-geocoder';
+import type { IGeocoder } from '@/platform/geocoder/geocoder';
+import type { ILocationFacility } from '@/platform/location/location-facility';
 import { createMapboxApi, type MapboxApi } from '@/platform/mapbox/mapbox-api';
 import { settings, type Settings } from '@/settings';
 
@@ -71,6 +71,21 @@ export interface StartupFacilities {
   settings: Settings;
   getApplicationSupportDirectory(): Promise<string>;
   initializeBackend(settings: Settings): Promise<Backend>;
+  /** The Mapbox client the city search falls back to. */
+  createMapboxApi(settings: Settings): MapboxApi;
+  /** The geocoder that turns the device's position into a city: the backend's choice. */
+  createGeocoder(settings: Settings): IGeocoder;
+  /** The device's position and permission; the platform's own when not given. */
+  location?: ILocationFacility;
+  /** Sign in with Apple; the platform's own when not given. */
+  appleSignIn?: IAppleSignIn;
+}
+
+/** The device facilities the state objects are built over. */
+export interface DeviceFacilities {
+  geocoder: IGeocoder;
+  location?: ILocationFacility;
+  appleSignIn?: IAppleSignIn;
 }
 
 const defaultFacilities: StartupFacilities = {
@@ -78,6 +93,8 @@ const defaultFacilities: StartupFacilities = {
   settings,
   getApplicationSupportDirectory,
   initializeBackend,
+  createMapboxApi,
+  createGeocoder: (chosen) => createGeocoder(backendOf(chosen).geocoder),
 };
 
 export class Injector {
@@ -99,9 +116,13 @@ export class Injector {
 
     registry.register(FirebaseAuthClient, backend.auth);
     registry.register(FirestoreClient, backend.db);
-    registry.register(MapboxApiClient, createMapboxApi(facilities.settings));
+    registry.register(MapboxApiClient, facilities.createMapboxApi(facilities.settings));
 
-    registerAppObjects(registry);
+    registerAppObjects(registry, {
+      geocoder: facilities.createGeocoder(facilities.settings),
+      location: facilities.location,
+      appleSignIn: facilities.appleSignIn,
+    });
 
     registry.register(FileStorageClient, backend.storage);
     registry.register(
@@ -123,7 +144,7 @@ export class Injector {
  * constructor finds its arguments already registered. Building `PlacesProvider` subscribes it to
  * `LocationProvider`, and building `UserProvider` subscribes it to `PlacesProvider`.
  */
-export function registerAppObjects(registry: Registry): void {
+export function registerAppObjects(registry: Registry, device: DeviceFacilities): void {
   registry.register(
     UserRemoteDataSourceToken,
     new UserRemoteDataSource(registry.get(FirebaseAuthClient), registry.get(FirestoreClient)),
@@ -147,17 +168,22 @@ export function registerAppObjects(registry: Registry): void {
     ),
   );
   registry.register(NavigatorProviderToken, new NavigatorProvider(NavigatorItem.home));
-  registry.register(LocationProviderToken, new LocationProvider());
+  registry.register(LocationProviderToken, new LocationProvider(device.location));
   registry.register(
     PlacesProviderToken,
     new PlacesProvider(
       registry.get(PlacesRepositoryToken),
       registry.get(LocationProviderToken),
       registry.get(MapboxApiClient),
+      device.geocoder,
     ),
   );
   registry.register(
     UserProviderToken,
-    new UserProvider(registry.get(UserRepositoryToken), registry.get(PlacesProviderToken)),
+    new UserProvider(
+      registry.get(UserRepositoryToken),
+      registry.get(PlacesProviderToken),
+      device.appleSignIn,
+    ),
   );
 }

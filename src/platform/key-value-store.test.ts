@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { initializeLocalBackend } from '@/common/services/local/local-backend';
 import { UserLocalDataSource } from '@/features/user/data/user-local-data-source';
-import { place } from '@/features/places/domain/testing/place-fixtures';
-import { user } from '@/features/user/domain/testing/user-fixtures';
+import { place } from '@/testing/place-fixtures';
+import { user } from '@/testing/user-fixtures';
 import { BoxStore } from '@/platform/box-store';
 import { preferences } from '@/platform/preferences';
 

@@ -1,21 +1,3 @@
-/** The named routes of the app. Any other name resolves to the "Route not found" page. */
-export const ROUTE_NAMES = [
-  'login',
-  'home',
-  'place',
-  'profile',
-  'explorer',
-  'map',
-  'list',
-  'filter',
-] as const;
-
-export type RouteName = (typeof ROUTE_NAMES)[number];
-
-export function isRouteName(name: string): name is RouteName {
-  return (ROUTE_NAMES as readonly string[]).includes(name);
-}
-
 /** Named-route navigation, as every screen sees it. */
 export interface AppNavigator {
   /** Adds the named route on top of the current one. */
@@ -25,4 +7,17 @@ export interface AppNavigator {
   /** Closes the top route. */
   pop(): void;
   canPop(): boolean;
+}
+
+/** What a "place" route opened from an address carries instead of the `Place` itself. */
+export interface PlaceAddressArgs {
+  placeId: string;
+}
+
+export function isPlaceAddressArgs(args: unknown): args is PlaceAddressArgs {
+  return (
+    typeof args === 'object' &&
+    args !== null &&
+    typeof (args as { placeId?: unknown }).placeId === 'string'
+  );
 }

@@ -6,10 +6,12 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { type AppNavigator, isRouteName } from './app-navigator';
+import type { AppNavigator } from './app-navigator';
 
 /** The internal route that shows "Route not found" for a name outside the route table. */
 export const NOT_FOUND_ROUTE = '__route_not_found__';
+/** The internal route the app starts on; it is never opened by name. */
+export const SPLASH_ROUTE = 'splash';
 
 export interface RouteParams {
   args?: unknown;
@@ -19,9 +21,17 @@ export interface RouteParams {
 interface Dispatcher {
   dispatch(action: NavigationAction): void;
   canGoBack(): boolean;
+  /** The navigator's state, whose route names are the app's route table. */
+  getState(): { routeNames: readonly string[] } | undefined;
 }
 
+const isInternal = (name: string) => name === SPLASH_ROUTE || name === NOT_FOUND_ROUTE;
+
 export function navigatorFor(navigation: Dispatcher): AppNavigator {
+  // The navigator holds one screen per row of the route table: a name it has (but for the two
+  // internal routes) is a route of the app, any other opens "Route not found".
+  const isRouteName = (name: string) =>
+    !isInternal(name) && (navigation.getState()?.routeNames.includes(name) ?? false);
   const resolve = (name: string, args: unknown): [string, RouteParams] =>
     isRouteName(name) ? [name, { args }] : [NOT_FOUND_ROUTE, { requestedName: name }];
   return {

@@ -18,3 +18,13 @@ export function firstScreenShown(): void {
   shown = true;
   for (const run of waiting.splice(0)) run();
 }
+
+/** Runs `run` once the page has nothing else to do; the returned function cancels it. */
+export function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2_000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}

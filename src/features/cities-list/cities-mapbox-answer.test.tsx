@@ -4,7 +4,7 @@ import { NavigatorItem } from '@/features/home/presentation/providers/navigator-
 import { MapboxApi } from '@/platform/mapbox/mapbox-api';
 
 import { CITY_NOT_FOUND } from './cities';
-import { citiesWorld, renderCities } from './testing/cities-fixture';
+import { citiesWorld, renderCities } from '@/testing/cities-fixture';
 
 jest.mock('@/common/navigation/use-app-navigator', () => ({
   useAppNavigator: () => ({

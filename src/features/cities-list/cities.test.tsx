@@ -17,7 +17,7 @@ import type { GeocodedAddress, IGeocoder } from '@/platform/geocoder/geocoder';
 import type { ILocationFacility } from '@/platform/location/location-facility';
 
 import { CITIES_LOAD_ERROR, CITY_NOT_FOUND, FOCUS_DROP_MS, NO_CITIES_FOUND } from './cities';
-import { citiesWorld, renderCities, type CitiesWorld } from './testing/cities-fixture';
+import { citiesWorld, renderCities, type CitiesWorld } from '@/testing/cities-fixture';
 
 // Route changes are checked in the browser; the menu's navigator only needs to exist here.
 jest.mock('@/common/navigation/use-app-navigator', () => ({

@@ -21,7 +21,7 @@ import { colors, fonts, radii } from '@/common/ui/theme';
 import { useScreenContext } from '@/common/ui/use-screen-context';
 import { DialogUtils } from '@/common/utils/dialog-utils';
 import { EmptyContainer } from '@/common/views/empty-container';
-import { MenuScaffold } from '@/common/views/menu-scaffold';
+import { MenuScaffold } from '@/app/menu-scaffold';
 import {
   NavigatorItem,
   NavigatorProvider,

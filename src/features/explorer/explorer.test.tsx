@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { exposure } from '@/common/state/expose';
-import { renderExposed } from '@/common/views/testing/render-exposed';
-import { userSession, type Session } from '@/common/views/testing/session-fixture';
+import { renderExposed } from '@/testing/render-exposed';
+import { userSession, type Session } from '@/testing/session-fixture';
 import {
   NavigatorItem,
   NavigatorProvider,

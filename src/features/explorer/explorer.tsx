@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, TextInput, useWindowDimensions, View } fr
 
 import { Icon } from '@/common/ui/icon';
 import { colors, fonts, radii } from '@/common/ui/theme';
-import { MenuScaffold } from '@/common/views/menu-scaffold';
+import { MenuScaffold } from '@/app/menu-scaffold';
 
 const logo = require('../../../assets/images/logo.png');
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { exposure } from '@/common/state/expose';
-import { renderExposed } from '@/common/views/testing/render-exposed';
-import { silentContext, userSession, type Session } from '@/common/views/testing/session-fixture';
+import { renderExposed } from '@/testing/render-exposed';
+import { silentContext, userSession, type Session } from '@/testing/session-fixture';
 import {
   NavigatorItem,
   NavigatorProvider,
 } from '@/features/home/presentation/providers/navigator-provider';
-import { placeDocument } from '@/features/places/domain/testing/place-fixtures';
+import { placeDocument } from '@/testing/place-fixtures';
 import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
 import { UserProvider } from '@/features/user/presentation/providers/user-provider';
 

@@ -10,7 +10,7 @@ import {
 import { useRead, useWatch } from '@/common/state/expose';
 import { Text } from '@/common/ui/text';
 import { colors } from '@/common/ui/theme';
-import { MenuScaffold } from '@/common/views/menu-scaffold';
+import { MenuScaffold } from '@/app/menu-scaffold';
 import {
   NavigatorItem,
   NavigatorProvider,

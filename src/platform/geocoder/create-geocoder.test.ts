@@ -1,3 +1,4 @@
+import { backendOf } from '@/common/services/backend';
 import { createGeocoder } from '@/platform/geocoder/create-geocoder';
 import { createGeocoder as createWebGeocoder } from '@/platform/geocoder/create-geocoder.web';
 import { NativeGeocoder } from '@/platform/geocoder/native-geocoder';
@@ -11,6 +12,6 @@ it.each([
 ] as const)(
   'on %s with the %s backend uses the right geocoder',
   (_platform, create, backend, kind) => {
-    expect(create({ backend })).toBeInstanceOf(kind);
+    expect(create(backendOf({ backend }).geocoder)).toBeInstanceOf(kind);
   },
 );

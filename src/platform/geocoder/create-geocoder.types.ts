@@ -1,7 +1,6 @@
-import type { IGeocoder } from '@/platform/geocoder/geocoder';
-import type { Settings } from '@/settings';
+import type { GeocoderKind, IGeocoder } from '@/platform/geocoder/geocoder';
 
 export interface CreateGeocoderModule {
-  /** The geocoder this build uses for the given backend. */
-  createGeocoder(settings: Pick<Settings, 'backend'>): IGeocoder;
+  /** The geocoder this build uses where a phone would use `kind`. */
+  createGeocoder(kind: GeocoderKind): IGeocoder;
 }

@@ -1,6 +1,5 @@
-import type { IGeocoder } from '@/platform/geocoder/geocoder';
+import type { GeocoderKind, IGeocoder } from '@/platform/geocoder/geocoder';
 import { OfflineGeocoder } from '@/platform/geocoder/offline-geocoder';
-import type { Settings } from '@/settings';
 
 import type { Implements } from '@/common/utils/implements';
 
@@ -10,7 +9,7 @@ import type { CreateGeocoderModule } from './create-geocoder.types';
  * In the browser there is no platform geocoder (expo-location's answers nothing there), so
  * every backend uses the offline one. This file keeps the native adapter out of the web bundle.
  */
-export function createGeocoder(_settings: Pick<Settings, 'backend'>): IGeocoder {
+export function createGeocoder(_kind: GeocoderKind): IGeocoder {
   return new OfflineGeocoder();
 }
 

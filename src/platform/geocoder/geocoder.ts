@@ -17,3 +17,10 @@ export interface IGeocoder {
   /** Positions of an address text, best first. */
   forward(text: string): Promise<GeoPosition[]>;
 }
+
+/**
+ * Which geocoder a phone uses: the device's own, or the offline one over the bundled index of
+ * Brazil's municipalities (for a backend that runs without the outside services). The web always
+ * geocodes offline: a browser has no geocoder of its own.
+ */
+export type GeocoderKind = 'device' | 'offline';

@@ -52,6 +52,9 @@ export interface MapController {
   getVisibleRegion(): Promise<LatLngBounds>;
 }
 
+/** A map that is not ready yet: its code and base layer are on their way, or failed to come. */
+export type MapLoadState = 'loading' | 'failed';
+
 export interface MapViewProps {
   /** The camera the map is created with; later changes are ignored. */
   readonly initialCamera: CameraPosition;
@@ -64,6 +67,11 @@ export interface MapViewProps {
   readonly onCameraIdle: () => void;
   readonly testID?: string;
   readonly style?: StyleProp<ViewStyle>;
+  /**
+   * What is drawn over a map that is still loading or could not be shown: only the web's map
+   * loads on demand (and can fail to), so a phone's never asks for it.
+   */
+  readonly renderCover?: (state: MapLoadState) => ReactNode;
 }
 
 /** One contract for the phone's Google map and the web's vector map. */

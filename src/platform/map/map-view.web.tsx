@@ -1,15 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
-import { Text } from '@/common/ui/text';
-import { colors } from '@/common/ui/theme';
+import { StyleSheet, View } from 'react-native';
 
 import type { Implements } from '@/common/utils/implements';
 
-import type { MapViewProps, MapViewModule } from './map-view.types';
+import type { MapLoadState, MapViewProps, MapViewModule } from './map-view.types';
 import type { WebMap } from './web/web-map';
 
-type Status = 'loading' | 'ready' | 'failed';
+type Status = MapLoadState | 'ready';
 
 /**
  * The web's map: maplibre over an offline vector base layer that ships with the app. maplibre
@@ -23,6 +20,7 @@ export function MapView({
   onCameraIdle,
   testID,
   style,
+  renderCover,
 }: MapViewProps) {
   const hostRef = useRef<View>(null);
   const mapRef = useRef<WebMap | undefined>(undefined);
@@ -77,34 +75,13 @@ export function MapView({
   return (
     <View testID={testID} style={[styles.container, style]}>
       <View ref={hostRef} style={StyleSheet.absoluteFill} />
-      {status === 'loading' && (
-        <View
-          style={styles.cover}
-          accessibilityLabel="Carregando o mapa"
-          accessibilityRole="progressbar"
-        >
-          <ActivityIndicator color={colors.primary} size="large" />
-        </View>
-      )}
-      {status === 'failed' && (
-        <View style={styles.cover} accessibilityRole="alert">
-          <Text style={styles.message}>Não foi possível mostrar o mapa.</Text>
-        </View>
-      )}
+      {status !== 'ready' && renderCover?.(status)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden', backgroundColor: '#A9D3E8' },
-  cover: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    padding: 24,
-  },
-  message: { color: colors.textMuted, fontSize: 16, textAlign: 'center' },
 });
 
 type _Checked = Implements<MapViewModule, { MapView: typeof MapView }>;

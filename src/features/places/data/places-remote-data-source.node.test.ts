@@ -3,7 +3,7 @@ import { GeoPoint, type DocumentData } from '@/common/services/document-database
 import type { CatalogueDocuments } from '@/common/services/local/catalogue';
 
 import { PlacesRemoteDataSource } from './places-remote-data-source';
-import { placeDocumentWith } from '@/features/places/domain/testing/place-fixtures';
+import { placeDocumentWith } from '@/testing/place-fixtures';
 
 // The settings module reads the build's values through expo-constants, which needs React Native.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));

@@ -8,17 +8,7 @@ import type {
 import { City } from '@/features/places/domain/entities/city';
 import { Place } from '@/features/places/domain/entities/place';
 
-export interface IPlacesRemoteDataSource {
-  /** The cities whose name contains the term, ignoring accents and case; absent when there are no cities at all. */
-  getCitiesByTerm(term: string): Promise<City[] | undefined>;
-  /**
-   * The first city stored under the name capitalised word by word or, when there is none, under
-   * the name exactly as given; absent when neither is stored.
-   */
-  getCity(name: string): Promise<City | undefined>;
-  /** The places of a state (full name or abbreviation), or of every state when it is not recognised; most liked first. */
-  getPlaces(state: string): Promise<Place[]>;
-}
+import type { IPlacesRemoteDataSource } from '@/features/places/domain/sources/places-data-sources';
 
 const CITIES = 'cities';
 const PLACES = 'places';

@@ -1,5 +1,6 @@
 import type { IAuthService } from '@/common/services/auth-service';
 import type { IFileStorage } from '@/common/services/file-storage';
+import type { IProfilePhotoRemoteDataSource } from '@/features/user/domain/sources/user-data-sources';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
@@ -19,16 +20,6 @@ export function contentTypeOf(localUri: string): string | undefined {
   if (localUri.startsWith('data:') || localUri.startsWith('blob:')) return undefined;
   const extension = /\.([A-Za-z0-9]+)(?:[?#].*)?$/.exec(localUri)?.[1]?.toLowerCase();
   return extension === undefined ? undefined : CONTENT_TYPES[extension];
-}
-
-/** The profile photo in the file storage: the object "files/" + uid and the account's photo URL. */
-export interface IProfilePhotoRemoteDataSource {
-  /** The uid that the authentication state reports first (or none); it stops listening then. */
-  signedInUid(): Promise<string | undefined>;
-  /** Uploads the local file to "files/" + `uid`; completes once it is stored. */
-  upload(uid: string, localUri: string): Promise<void>;
-  /** Sets the download URL of "files/" + `uid` as the signed-in account's photo URL, and gives it. */
-  setPhotoUrlFromUpload(uid: string): Promise<string>;
 }
 
 export class ProfilePhotoRemoteDataSource implements IProfilePhotoRemoteDataSource {

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Failure } from '@/common/data/failure';
-import { place } from '@/features/places/domain/testing/place-fixtures';
-import { user } from '@/features/user/domain/testing/user-fixtures';
+import { place } from '@/testing/place-fixtures';
+import { user } from '@/testing/user-fixtures';
 import { BoxStore } from '@/platform/box-store';
 
 import { UserLocalDataSource } from './user-local-data-source';

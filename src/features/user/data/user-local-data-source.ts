@@ -1,21 +1,10 @@
 import { Failure } from '@/common/data/failure';
 import { isJsonObject, User } from '@/features/user/domain/entities/user';
+import type { IUserLocalDataSource } from '@/features/user/domain/sources/user-data-sources';
 import { boxStore, type IBoxStore } from '@/platform/box-store';
 
 const BOX_NAME = 'user_box';
 const USER_KEY = 'logged_user';
-
-/** The device cache of the signed-in user: one entry in the local store of named boxes. */
-export interface IUserLocalDataSource {
-  /** The cached user, or none when nothing is cached. */
-  getCachedUser(): Promise<User | undefined>;
-  /** Replaces the cached user; completes once the store has accepted the write. */
-  cacheUser(user: User): Promise<void>;
-  /** Forgets the cached user (sign-out). */
-  clearCachedUser(): Promise<void>;
-  /** Calls `listener` when another tab of the web app rewrites the cache; returns the unsubscribe. */
-  onCachedUserChanged?(listener: () => void): () => void;
-}
 
 /** Every failure becomes a `Failure` with an empty message: the repository decides what the person sees. */
 export class UserLocalDataSource implements IUserLocalDataSource {

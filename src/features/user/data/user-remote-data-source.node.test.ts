@@ -2,11 +2,13 @@ import { Failure } from '@/common/data/failure';
 import { GeoPoint, Timestamp, type DocumentData } from '@/common/services/document-database';
 import { Place } from '@/features/places/domain/entities/place';
 import { User } from '@/features/user/domain/entities/user';
-import { place, placeDocument } from '@/features/places/domain/testing/place-fixtures';
+import { place, placeDocument } from '@/testing/place-fixtures';
 
 import { describeEachBackend, type BackendUnderTest } from '@/../test-support/backends-under-test';
 
-import { MISSING_CREDENTIALS_ERROR, UserRemoteDataSource } from './user-remote-data-source';
+import { MISSING_CREDENTIALS_ERROR } from '@/features/user/domain/repositories/user-repository';
+
+import { UserRemoteDataSource } from './user-remote-data-source';
 
 // The settings module (read by `Place`) gets the build's values through expo-constants, which
 // needs React Native; without a build it falls back to its defaults.

@@ -14,38 +14,12 @@ import {
 } from '@/common/services/document-database';
 import { Place } from '@/features/places/domain/entities/place';
 import { User } from '@/features/user/domain/entities/user';
-
-/** What Sign in with Apple gave: the identity token and the nonce it was requested with, unhashed. */
-export interface AppleSignInCredential {
-  readonly identityToken: string;
-  readonly rawNonce: string;
-}
-
-export interface LoginOptions {
-  appleCredential?: AppleSignInCredential;
-  email?: string;
-  password?: string;
-}
-
-/** Sign-in over the authentication service and the user's likes in the document database. */
-export interface IUserRemoteDataSource {
-  /** The signed-in user, favorites not yet set. */
-  login(options: LoginOptions): Promise<User>;
-  recover(email: string): Promise<void>;
-  favorites(user: User): Promise<Place[]>;
-  addFavorite(user: User, place: Place): Promise<void>;
-  removeFavorite(user: User, place: Place): Promise<void>;
-  /** Ends the authentication session. */
-  logout(): Promise<void>;
-  /**
-   * Reports the signed-in user's uid (or none) at once, then at every change of the
-   * authentication state; the returned function ends the subscription.
-   */
-  onAuthStateChanged(listener: (uid: string | undefined) => void): () => void;
-}
-
-export const MISSING_CREDENTIALS_ERROR =
-  '(email != null AND password != null) OR facebookCredential != null is FALSE';
+import { MISSING_CREDENTIALS_ERROR } from '@/features/user/domain/repositories/user-repository';
+import type {
+  AppleSignInCredential,
+  IUserRemoteDataSource,
+  LoginOptions,
+} from '@/features/user/domain/sources/user-data-sources';
 
 const LIKES = 'likes';
 const PLACES = 'places';

@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Expose, exposure, useRead } from '@/common/state/expose';
-import { userSession, type Session } from '@/common/views/testing/session-fixture';
-import { placeDocument } from '@/features/places/domain/testing/place-fixtures';
+import { userSession, type Session } from '@/testing/session-fixture';
+import { placeDocument } from '@/testing/place-fixtures';
 import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
 
 import { NavigatorItem, NavigatorProvider } from '../providers/navigator-provider';

@@ -4,7 +4,7 @@ import type { CatalogueDocuments } from '@/common/services/local/catalogue';
 import { PlacesRemoteDataSource } from '@/features/places/data/places-remote-data-source';
 
 import { PlacesRepository } from './places-repository';
-import { placeDocumentWith } from '@/features/places/domain/testing/place-fixtures';
+import { placeDocumentWith } from '@/testing/place-fixtures';
 
 // The settings module reads the build's values through expo-constants, which needs React Native.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));

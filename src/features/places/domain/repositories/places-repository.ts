@@ -1,5 +1,5 @@
 import { Result } from '@/common/data/result';
-import type { IPlacesRemoteDataSource } from '@/features/places/data/places-remote-data-source';
+import type { IPlacesRemoteDataSource } from '@/features/places/domain/sources/places-data-sources';
 import type { City } from '@/features/places/domain/entities/city';
 import type { Place } from '@/features/places/domain/entities/place';
 

@@ -6,7 +6,7 @@ import { BackHandler, Pressable, Text, View } from 'react-native';
 import { GeoPosition } from '@/common/data/geo-position';
 import { Result } from '@/common/data/result';
 import type { RouteParams } from '@/common/navigation/use-app-navigator';
-import { deferred } from '@/common/utils/testing/deferred';
+import { deferred } from '@/testing/deferred';
 import { NavigatorItem } from '@/features/home/presentation/providers/navigator-provider';
 import type { Place } from '@/features/places/domain/entities/place';
 import { GallerySheetOverlay } from '@/features/places/presentation/views/gallery-sheet';
@@ -17,8 +17,8 @@ import {
   FLORIANOPOLIS,
   placesWorld,
   type PlacesWorld,
-  WorldLayers,
-} from '@/features/places/presentation/views/testing/places-screen-fixture';
+} from '@/testing/places-screen-fixture';
+import { WorldLayers } from '@/testing/test-world';
 import { locationFacility } from '@/platform/location/expo-location-facility';
 import type {
   CameraPosition,

@@ -19,6 +19,7 @@ import { PlaceSheet } from '@/features/places/presentation/views/place-sheet';
 import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
 import { locationFacility } from '@/platform/location/expo-location-facility';
 import { MapView } from '@/platform/map/map-view';
+import { renderMapCover } from '@/features/places/presentation/views/map-cover';
 import type { MapController, MapMarker, MapPinIcon } from '@/platform/map/map-view.types';
 import { buildMapPin } from '@/platform/map/pin-image';
 
@@ -199,6 +200,7 @@ export function PlacesFragment() {
           showsUserLocation={locationProvider.hasHandledPermission}
           onMapCreated={onMapCreated}
           onCameraIdle={onCameraIdle}
+          renderCover={renderMapCover}
         />
         <Pressable
           onPress={getPositionNow}

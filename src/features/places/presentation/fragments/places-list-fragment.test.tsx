@@ -9,10 +9,10 @@ import {
   FixtureLocation,
   BOMBINHAS,
   placesWorld,
-  renderInApp,
   CURITIBA,
   type PlacesWorld,
-} from '@/features/places/presentation/views/testing/places-screen-fixture';
+} from '@/testing/places-screen-fixture';
+import { renderInApp } from '@/testing/test-world';
 import { LocationState } from '@/features/user/presentation/providers/location-provider';
 
 import {

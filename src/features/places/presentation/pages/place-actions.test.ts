@@ -1,4 +1,4 @@
-import { place } from '@/features/places/domain/testing/place-fixtures';
+import { place } from '@/testing/place-fixtures';
 import type { ShareOutcome } from '@/platform/share.types';
 
 import {

@@ -1,10 +1,10 @@
 import { GeoPosition } from '@/common/data/geo-position';
 import { Result } from '@/common/data/result';
-import { deferred } from '@/common/utils/testing/deferred';
+import { deferred } from '@/testing/deferred';
 import type { City } from '@/features/places/domain/entities/city';
 import type { Place } from '@/features/places/domain/entities/place';
-import { city as cityFixture } from '@/features/places/domain/testing/city-fixtures';
-import { placeWith, type PlaceTraits } from '@/features/places/domain/testing/place-fixtures';
+import { city as cityFixture } from '@/testing/city-fixtures';
+import { placeWith, type PlaceTraits } from '@/testing/place-fixtures';
 import type { IPlacesRepository } from '@/features/places/domain/repositories/places-repository';
 import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
 import type { GeocodedAddress, IGeocoder } from '@/platform/geocoder/geocoder';

@@ -5,7 +5,6 @@ import type { City } from '@/features/places/domain/entities/city';
 import type { Place } from '@/features/places/domain/entities/place';
 import type { IPlacesRepository } from '@/features/places/domain/repositories/places-repository';
 import { LikesOrderedList } from '@/features/places/presentation/providers/sort-by-likes';
-import { geocoder as platformGeocoder } from '@/platform/geocoder';
 import type { GeocodedAddress, IGeocoder } from '@/platform/geocoder/geocoder';
 import type { ForwardGeocodingService } from '@/platform/mapbox/mapbox-api';
 
@@ -47,7 +46,7 @@ export class PlacesProvider extends ChangeNotifier {
     readonly repository: IPlacesRepository,
     readonly locationProvider: DeviceLocationSource,
     readonly mapboxApi: MapboxForwardGeocoding,
-    private readonly geocoder: IGeocoder = platformGeocoder,
+    private readonly geocoder: IGeocoder,
   ) {
     super();
     // Never removed: both objects live as long as the process.

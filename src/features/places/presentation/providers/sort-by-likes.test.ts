@@ -1,5 +1,5 @@
 import type { Place } from '@/features/places/domain/entities/place';
-import { placeWith } from '@/features/places/domain/testing/place-fixtures';
+import { placeWith } from '@/testing/place-fixtures';
 
 import { LikesOrderedList } from './sort-by-likes';
 

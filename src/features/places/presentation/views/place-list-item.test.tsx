@@ -3,10 +3,11 @@ import { useReducer } from 'react';
 import { View } from 'react-native';
 
 import { Place } from '@/features/places/domain/entities/place';
-import { placeDocument } from '@/features/places/domain/testing/place-fixtures';
+import { placeDocument } from '@/testing/place-fixtures';
 
 import { PlaceListItem } from './place-list-item';
-import { placesWorld, renderInApp } from './testing/places-screen-fixture';
+import { placesWorld } from '@/testing/places-screen-fixture';
+import { renderInApp } from '@/testing/test-world';
 
 const beach = Place.fromFirebase(
   'joaquina',

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Place } from '@/features/places/domain/entities/place';
-import { placeDocument } from '@/features/places/domain/testing/place-fixtures';
+import { placeDocument } from '@/testing/place-fixtures';
 import type { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
 
 import { GallerySheetOverlay } from './gallery-sheet';
 import { PlaceSheet } from './place-sheet';
-import { placesWorld, renderInApp, type PlacesWorld } from './testing/places-screen-fixture';
+import { placesWorld, type PlacesWorld } from '@/testing/places-screen-fixture';
+import { renderInApp } from '@/testing/test-world';
 
 /** The places state after the device's first position, in Florianópolis. */
 async function loadedWorld(): Promise<PlacesWorld> {

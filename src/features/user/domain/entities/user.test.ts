@@ -1,6 +1,6 @@
 import { Place } from '@/features/places/domain/entities/place';
-import { place } from '@/features/places/domain/testing/place-fixtures';
-import { authUser } from '@/features/user/domain/testing/user-fixtures';
+import { place } from '@/testing/place-fixtures';
+import { authUser } from '@/testing/user-fixtures';
 
 import { User } from './user';
 

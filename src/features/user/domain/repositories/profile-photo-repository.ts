@@ -1,5 +1,5 @@
 import { Result } from '@/common/data/result';
-import type { IProfilePhotoRemoteDataSource } from '@/features/user/data/profile-photo-remote-data-source';
+import type { IProfilePhotoRemoteDataSource } from '@/features/user/domain/sources/user-data-sources';
 
 /**
  * What became of a profile photo: stored as the account's photo, or kept on the device alone

@@ -4,7 +4,7 @@ import type { DocumentData } from '@/common/services/document-database';
 import { initializeLocalBackend, type LocalBackend } from '@/common/services/local/local-backend';
 import { UserLocalDataSource } from '@/features/user/data/user-local-data-source';
 import { UserRemoteDataSource } from '@/features/user/data/user-remote-data-source';
-import { place, placeDocument } from '@/features/places/domain/testing/place-fixtures';
+import { place, placeDocument } from '@/testing/place-fixtures';
 import { BoxStore } from '@/platform/box-store';
 
 import {

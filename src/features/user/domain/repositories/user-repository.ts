@@ -1,13 +1,16 @@
 import { isFailure } from '@/common/data/failure';
 import { Result } from '@/common/data/result';
 import type { Place } from '@/features/places/domain/entities/place';
-import type { IUserLocalDataSource } from '@/features/user/data/user-local-data-source';
-import {
-  type IUserRemoteDataSource,
-  type LoginOptions,
-  MISSING_CREDENTIALS_ERROR,
-} from '@/features/user/data/user-remote-data-source';
 import type { User } from '@/features/user/domain/entities/user';
+import type {
+  IUserLocalDataSource,
+  IUserRemoteDataSource,
+  LoginOptions,
+} from '@/features/user/domain/sources/user-data-sources';
+
+/** What a sign-in asked with neither e-mail and password nor an Apple credential fails with. */
+export const MISSING_CREDENTIALS_ERROR =
+  '(email != null AND password != null) OR facebookCredential != null is FALSE';
 
 export const LOGIN_ERROR_MESSAGE = 'Não foi possível realizar o login, por favor tente novamente.';
 export const RECOVER_ERROR_MESSAGE =

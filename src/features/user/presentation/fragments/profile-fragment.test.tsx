@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { exposure } from '@/common/state/expose';
 import type { ScreenContext } from '@/common/ui/screen-context';
 import { NavigatorProvider } from '@/features/home/presentation/providers/navigator-provider';
-import { place, placeDocument } from '@/features/places/domain/testing/place-fixtures';
+import { place, placeDocument } from '@/testing/place-fixtures';
 import { ProfilePhotoRemoteDataSource } from '@/features/user/data/profile-photo-remote-data-source';
 import { ProfilePhotoRepository } from '@/features/user/domain/repositories/profile-photo-repository';
 import { preferences } from '@/platform/preferences';
@@ -18,7 +18,7 @@ import {
   PASSWORD,
   renderRoute,
   type AccountSession,
-} from '../views/testing/account-fixture';
+} from '@/testing/account-fixture';
 import { NO_FAVORITES_TEXT, ProfileFragment } from './profile-fragment';
 
 const PLACES = { p1: placeDocument('Lugar p1'), p2: placeDocument('Lugar p2') };

@@ -7,9 +7,9 @@ import { useWatch } from '@/common/state/expose';
 import { Icon } from '@/common/ui/icon';
 import { Text } from '@/common/ui/text';
 import { colors } from '@/common/ui/theme';
-import { MenuScaffold } from '@/common/views/menu-scaffold';
+import { MenuScaffold } from '@/app/menu-scaffold';
 import type { Place } from '@/features/places/domain/entities/place';
-import { CameraCapture } from '@/platform/photo/camera-capture';
+import { CameraCapture } from '@/features/user/presentation/views/camera-capture';
 import { urlLauncher } from '@/platform/url-launcher';
 import { settings } from '@/settings';
 

@@ -9,7 +9,7 @@ import {
   PASSWORD,
   renderRoute,
   type AccountSession,
-} from '../views/testing/account-fixture';
+} from '@/testing/account-fixture';
 import { LoginPage } from './login-page';
 
 let session: AccountSession;

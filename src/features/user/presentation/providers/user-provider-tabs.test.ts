@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { initializeLocalBackend } from '@/common/services/local/local-backend';
-import { silentContext } from '@/common/views/testing/session-fixture';
+import { silentContext } from '@/testing/session-fixture';
 import { PlacesRemoteDataSource } from '@/features/places/data/places-remote-data-source';
-import { placeDocument } from '@/features/places/domain/testing/place-fixtures';
+import { placeDocument } from '@/testing/place-fixtures';
 import { PlacesRepository } from '@/features/places/domain/repositories/places-repository';
 import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
 import { UserLocalDataSource } from '@/features/user/data/user-local-data-source';

@@ -18,7 +18,7 @@ import {
   REMOVE_FAVORITE_ERROR_MESSAGE,
   UserRepository,
 } from '@/features/user/domain/repositories/user-repository';
-import { place, placeDocument } from '@/features/places/domain/testing/place-fixtures';
+import { place, placeDocument } from '@/testing/place-fixtures';
 import { AppleAuthorizationError } from '@/platform/apple-sign-in/apple-authorization-error';
 import type { AppleScope, IAppleSignIn } from '@/platform/apple-sign-in/apple-sign-in.types';
 import { BoxStore } from '@/platform/box-store';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { place } from '@/features/places/domain/testing/place-fixtures';
+import { place } from '@/testing/place-fixtures';
 
 import { FavoriteListItem } from './favorite-list-item';
 

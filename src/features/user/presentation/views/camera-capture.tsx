@@ -15,8 +15,8 @@ import { PhotoOverlayButton } from '@/common/ui/photo-overlay-button';
 import { Text } from '@/common/ui/text';
 import { colors, radii } from '@/common/ui/theme';
 
-import { highestPictureSize } from './picture-size';
-import { storablePhoto } from './storable-photo';
+import { highestPictureSize } from '@/platform/photo/picture-size';
+import { storablePhoto } from '@/platform/photo/storable-photo';
 
 export type CaptureFlash = 'off' | 'auto' | 'on' | 'torch';
 

@@ -3,8 +3,8 @@
 import 'expo';
 import { Platform } from 'react-native';
 
-import { preloadBackend } from '@/common/services/backend';
-import { afterFirstScreen } from '@/common/utils/first-screen';
+import { backendOf, preloadBackend } from '@/common/services/backend';
+import { afterFirstScreen, whenIdle } from '@/common/utils/first-screen';
 import { importOfflineIndex } from '@/platform/geocoder/import-offline-index';
 import { loadOfflineIndex } from '@/platform/geocoder/load-offline-index';
 import { settings as appSettings, type Settings } from '@/settings';
@@ -21,22 +21,19 @@ export function preloadStartupChunks(settings: Settings = appSettings): void {
   if (started) return;
   started = true;
   preloadBackend(settings);
-  // Only the web and the embedded backend on a phone geocode offline. The index is fetched once
+  // The web, and a phone on a backend that geocodes offline, use the offline index. It is fetched once
   // the splash page is on screen and built when the page is next idle (the splash waits 600 ms
   // doing nothing), so that neither the splash nor the first position waits for it.
-  if (Platform.OS === 'web' || settings.backend === 'local') {
+  if (Platform.OS === 'web' || backendOf(settings).geocoder === 'offline') {
     afterFirstScreen(() =>
       importOfflineIndex().then(
-        () => whenIdle(() => loadOfflineIndex().catch(() => {})),
+        () => {
+          whenIdle(() => loadOfflineIndex().catch(() => {}));
+        },
         () => {},
       ),
     );
   }
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
-  else setTimeout(run, 0);
 }
 
 preloadStartupChunks();

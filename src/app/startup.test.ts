@@ -97,7 +97,10 @@ describe('start-up preload', () => {
     const chosen = { ...buildSettings({}), backend };
     jest.doMock('@/platform/geocoder/import-offline-index', () => ({ importOfflineIndex }));
     jest.doMock('@/platform/geocoder/load-offline-index', () => ({ loadOfflineIndex }));
-    jest.doMock('@/common/services/backend', () => ({ preloadBackend }));
+    jest.doMock('@/common/services/backend', () => ({
+      ...jest.requireActual('@/common/services/backend'),
+      preloadBackend,
+    }));
     jest.doMock('@/settings', () => ({ ...jest.requireActual('@/settings'), settings: chosen }));
     jest.replaceProperty(require('react-native').Platform, 'OS', os);
     const module = require('./startup-preload') as typeof import('./startup-preload');

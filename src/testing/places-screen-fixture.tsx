@@ -1,31 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
-import { useMemo, type ComponentType, type ReactNode } from 'react';
-import { Text } from 'react-native';
-
 import { GeoPosition } from '@/common/data/geo-position';
-import type { RouteParams } from '@/common/navigation/use-app-navigator';
 import type { DocumentData } from '@/common/services/document-database';
-import { initializeLocalBackend, type LocalBackend } from '@/common/services/local/local-backend';
-import { exposure, type Exposure } from '@/common/state/expose';
-import { AppLayers } from '@/common/views/testing/app-layers';
-import { NavigatorProvider } from '@/features/home/presentation/providers/navigator-provider';
-import { PlacesRemoteDataSource } from '@/features/places/data/places-remote-data-source';
-import type { Place } from '@/features/places/domain/entities/place';
-import { PlacesRepository } from '@/features/places/domain/repositories/places-repository';
-import { placeDocument } from '@/features/places/domain/testing/place-fixtures';
-import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
-import { GallerySheetHost } from '@/features/places/presentation/views/gallery-sheet';
-import { UserLocalDataSource } from '@/features/user/data/user-local-data-source';
-import { UserRemoteDataSource } from '@/features/user/data/user-remote-data-source';
-import { UserRepository } from '@/features/user/domain/repositories/user-repository';
-import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
-import { UserProvider } from '@/features/user/presentation/providers/user-provider';
-import { BoxStore } from '@/platform/box-store';
 import type { GeocodedAddress, IGeocoder } from '@/platform/geocoder/geocoder';
 import type { ILocationFacility, RawPosition } from '@/platform/location/location-facility';
+
+import { placeDocument } from './place-fixtures';
+import { testWorld, type TestWorld } from './test-world';
 
 // --- Positions and the catalogue --------------------------------------------------------------
 
@@ -176,86 +155,20 @@ export class FixtureLocation implements ILocationFacility {
 
 // --- The app's own objects over the embedded backend ----------------------------------------------
 
-export interface PlacesWorld {
-  backend: LocalBackend;
+export interface PlacesWorld extends TestWorld {
   location: FixtureLocation;
-  locationProvider: LocationProvider;
-  placesProvider: PlacesProvider;
-  navigatorProvider: NavigatorProvider;
-  userProvider: UserProvider;
 }
 
-/** The state objects as start-up wires them, over the embedded backend and the fixture catalogue. */
+/** A `testWorld` over the fixture catalogue, the fixture device and its geocoder. */
 export async function placesWorld(
   location = new FixtureLocation({ permission: 'granted' }),
   catalogue = CATALOGUE,
 ): Promise<PlacesWorld> {
-  await AsyncStorage.clear();
-  const backend = await initializeLocalBackend({ catalogue: async () => catalogue });
-  const locationProvider = new LocationProvider(location);
-  const placesProvider = new PlacesProvider(
-    new PlacesRepository(new PlacesRemoteDataSource(backend.db)),
-    locationProvider,
-    { forwardGeocoding: { forward: async () => ({ features: [] }) } },
-    new FixtureGeocoder(),
-  );
-  const userProvider = new UserProvider(
-    new UserRepository(
-      new UserLocalDataSource(new BoxStore()),
-      new UserRemoteDataSource(backend.auth, backend.db),
-    ),
-    placesProvider,
-  );
-  return {
-    backend,
+  const world = await testWorld({
+    catalogue,
     location,
-    locationProvider,
-    placesProvider,
-    navigatorProvider: new NavigatorProvider(),
-    userProvider,
-  };
-}
-
-/** The route "place" in these tests: it shows what it was opened with. */
-function OpenedPlace() {
-  const route = useRoute();
-  const [place, heroTag] = (route.params as RouteParams).args as [Place, string];
-  return <Text testID="opened-place">{`${place.name} | ${place.likes} | ${heroTag}`}</Text>;
-}
-
-const Stack = createNativeStackNavigator();
-
-/**
- * The layers the app puts above its routes, for `world`: the safe area, the dialog host and the
- * exposed state objects.
- */
-export function WorldLayers({ world, children }: { world: PlacesWorld; children: ReactNode }) {
-  const values = useMemo<Exposure[]>(
-    () => [
-      exposure(UserProvider, world.userProvider),
-      exposure(LocationProvider, world.locationProvider),
-      exposure(NavigatorProvider, world.navigatorProvider),
-      exposure(PlacesProvider, world.placesProvider),
-    ],
-    [world],
-  );
-  return <AppLayers values={values}>{children}</AppLayers>;
-}
-
-/**
- * Renders `Screen` as the first route of a real navigator, under the same layers as the app:
- * safe area, dialogs, the exposed state objects and the gallery's slot above the routes.
- */
-export function renderInApp(world: PlacesWorld, Screen: ComponentType) {
-  return render(
-    <WorldLayers world={world}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="list" component={Screen} />
-          <Stack.Screen name="place" component={OpenedPlace} />
-        </Stack.Navigator>
-        <GallerySheetHost />
-      </NavigationContainer>
-    </WorldLayers>,
-  );
+    geocoder: new FixtureGeocoder(),
+    mapbox: { forwardGeocoding: { forward: async () => ({ features: [] }) } },
+  });
+  return { ...world, location };
 }

@@ -1,5 +1,5 @@
 import { pathForRoute, routeForPath } from './web-addresses';
-import { NOT_FOUND_ROUTE } from './use-app-navigator';
+import { NOT_FOUND_ROUTE } from '@/common/navigation/use-app-navigator';
 
 describe('web addresses', () => {
   it.each([

@@ -18,7 +18,7 @@ jest.mock('@/common/utils/first-screen', () => ({
   afterFirstScreen: jest.fn(),
 }));
 // An exported web build gives its pictures an address, which the gate prefetches.
-jest.mock('../assets/images/logo_outlined.png', () => ({ uri: '/assets/logo_outlined.png' }));
+jest.mock('../../assets/images/logo_outlined.png', () => ({ uri: '/assets/logo_outlined.png' }));
 
 const reportFirstScreen = firstScreenShown as jest.MockedFunction<typeof firstScreenShown>;
 const launchScreenShown = isLaunchScreenShown as jest.MockedFunction<typeof isLaunchScreenShown>;

@@ -10,8 +10,8 @@ import { UserProvider } from '@/features/user/presentation/providers/user-provid
 import { preferences } from '@/platform/preferences';
 
 import { MenuScaffold, type MenuVariant } from './menu-scaffold';
-import { renderExposed } from './testing/render-exposed';
-import { userSession } from './testing/session-fixture';
+import { renderExposed } from '@/testing/render-exposed';
+import { userSession } from '@/testing/session-fixture';
 
 // Route changes are checked in the browser; here the scaffold's navigator only records them.
 const mockPushed: string[] = [];

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -6,33 +5,19 @@ import { useMemo, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { DocumentData } from '@/common/services/document-database';
-import { initializeLocalBackend, type LocalBackend } from '@/common/services/local/local-backend';
+import type { LocalBackend } from '@/common/services/local/local-backend';
 import { Expose, type Exposure } from '@/common/state/expose';
 import { OverlayHost } from '@/common/ui/overlay-host';
-import { SafeAreaFrame } from '@/common/views/testing/safe-area-frame';
-import type { Place } from '@/features/places/domain/entities/place';
-import { UserLocalDataSource } from '@/features/user/data/user-local-data-source';
-import { UserRemoteDataSource } from '@/features/user/data/user-remote-data-source';
-import { UserRepository } from '@/features/user/domain/repositories/user-repository';
-import { BoxStore } from '@/platform/box-store';
+import type { UserProvider } from '@/features/user/presentation/providers/user-provider';
 
-import { UserProvider, type FavoritesPlacesSource } from '../../providers/user-provider';
+import { SafeAreaFrame } from './safe-area-frame';
+import { testWorld } from './test-world';
 
 export const EMAIL = 'ana@example.com';
 export const PASSWORD = 'segredo-1';
 
 type IAppleSignIn = NonNullable<ConstructorParameters<typeof UserProvider>[2]>;
 type AppleRequest = Parameters<IAppleSignIn['requestCredential']>[0];
-
-/** A places state with nothing shown. */
-class QuietPlaces implements FavoritesPlacesSource {
-  addListener(): void {}
-  sortedPlaces(): Place[] {
-    return [];
-  }
-  placeIsNowFavorite(): void {}
-  placeIsNoMoreFavorite(): void {}
-}
 
 /** Apple's sign-in sheet cannot run here. */
 export class FakeAppleSignIn implements IAppleSignIn {
@@ -51,18 +36,15 @@ export interface AccountSession {
   apple: FakeAppleSignIn;
 }
 
-/** The user state over the embedded backend, with the device store emptied first. */
+/** The user state of a `testWorld` whose catalogue holds `places`, with Apple's sheet faked. */
 export async function accountSession(
   places: Record<string, DocumentData> = {},
 ): Promise<AccountSession> {
-  await AsyncStorage.clear();
-  const backend = await initializeLocalBackend({ catalogue: async () => ({ cities: {}, places }) });
-  const repository = new UserRepository(
-    new UserLocalDataSource(new BoxStore()),
-    new UserRemoteDataSource(backend.auth, backend.db),
-  );
   const apple = new FakeAppleSignIn();
-  const userProvider = new UserProvider(repository, new QuietPlaces(), apple);
+  const { backend, userProvider } = await testWorld({
+    catalogue: { cities: {}, places },
+    appleSignIn: apple,
+  });
   return { backend, userProvider, apple };
 }
 

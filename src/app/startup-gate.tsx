@@ -8,7 +8,7 @@ import { useNotifier } from '@/common/state/expose';
 import { brandGradient, colors, PHONE_COLUMN_WIDTH } from '@/common/ui/theme';
 import { StartupErrorPage } from '@/common/views/startup-error-page';
 import { hideLaunchScreen, isLaunchScreenShown } from '@/platform/launch-screen/launch-screen';
-import { defaultStartupSteps, startUp, type StartupSteps } from '@/startup';
+import { defaultStartupSteps, startUp, type StartupSteps } from '@/app/startup';
 
 export type StartupPhase = 'starting' | 'failed' | 'ready';
 
@@ -130,7 +130,7 @@ export function LaunchLook() {
   );
 }
 
-const LOGO: ImageSourcePropType = require('../assets/images/logo_outlined.png');
+const LOGO: ImageSourcePropType = require('../../assets/images/logo_outlined.png');
 const LOGO_URI = assetUri(LOGO);
 
 /** The address of a bundled picture where the bundler gives one (an exported web build). */

@@ -1,16 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 
 import type { DocumentData } from '@/common/services/document-database';
-import { initializeLocalBackend, type LocalBackend } from '@/common/services/local/local-backend';
+import type { LocalBackend } from '@/common/services/local/local-backend';
 import { exposure } from '@/common/state/expose';
-import { AppLayers } from '@/common/views/testing/app-layers';
-import { userSession } from '@/common/views/testing/session-fixture';
+import { Cities } from '@/features/cities-list/cities';
 import {
   NavigatorItem,
   NavigatorProvider,
 } from '@/features/home/presentation/providers/navigator-provider';
-import { PlacesRemoteDataSource } from '@/features/places/data/places-remote-data-source';
-import { PlacesRepository } from '@/features/places/domain/repositories/places-repository';
 import {
   PlacesProvider,
   type MapboxForwardGeocoding,
@@ -20,7 +17,8 @@ import { UserProvider } from '@/features/user/presentation/providers/user-provid
 import type { IGeocoder } from '@/platform/geocoder/geocoder';
 import type { ILocationFacility } from '@/platform/location/location-facility';
 
-import { Cities } from '../cities';
+import { AppLayers } from './app-layers';
+import { testWorld } from './test-world';
 
 /** The state objects of the cities screen over the embedded backend. */
 export interface CitiesWorld {
@@ -32,8 +30,8 @@ export interface CitiesWorld {
 }
 
 /**
- * A signed-out user, the cities tab and the places state over a fresh embedded backend whose
- * catalogue holds `cities` and no place. The device, its geocoder and Mapbox are the given ones.
+ * A signed-out user, the cities tab and the places state of one `testWorld` whose catalogue
+ * holds `cities` and no place. The device, its geocoder and Mapbox are the given ones.
  */
 export async function citiesWorld(parts: {
   cities: Record<string, DocumentData>;
@@ -41,19 +39,20 @@ export async function citiesWorld(parts: {
   geocoder: IGeocoder;
   facility: ILocationFacility;
 }): Promise<CitiesWorld> {
-  const { userProvider } = await userSession();
-  const backend = await initializeLocalBackend({
-    catalogue: async () => ({ cities: parts.cities, places: {} }),
+  const world = await testWorld({
+    catalogue: { cities: parts.cities, places: {} },
+    location: parts.facility,
+    geocoder: parts.geocoder,
+    mapbox: parts.mapbox,
+    tab: NavigatorItem.cities,
   });
-  const location = new LocationProvider(parts.facility);
-  const places = new PlacesProvider(
-    new PlacesRepository(new PlacesRemoteDataSource(backend.db)),
-    location,
-    parts.mapbox,
-    parts.geocoder,
-  );
-  const tabs = new NavigatorProvider(NavigatorItem.cities);
-  return { backend, userProvider, location, places, tabs };
+  return {
+    backend: world.backend,
+    userProvider: world.userProvider,
+    location: world.locationProvider,
+    places: world.placesProvider,
+    tabs: world.navigatorProvider,
+  };
 }
 
 /**

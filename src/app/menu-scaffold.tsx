@@ -24,8 +24,8 @@ import { useCurrentUserId } from '@/features/user/presentation/hooks/use-current
 import { UserProvider } from '@/features/user/presentation/providers/user-provider';
 import { preferences } from '@/platform/preferences';
 
-import { SideMenu, type SideMenuEntry } from './side-menu';
-import { TopBar } from './top-bar';
+import { SideMenu, type SideMenuEntry } from '@/common/views/side-menu';
+import { TopBar } from '@/common/views/top-bar';
 
 /** The side menu's least width, where half the screen would be narrower. */
 const MENU_MIN_WIDTH = 140;

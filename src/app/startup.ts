@@ -1,7 +1,7 @@
 import { Injector, type StartupFacilities } from '@/common/injector';
 import { lockPortraitUp } from '@/platform/orientation';
 import { settings as appSettings } from '@/settings';
-import { preloadStartupChunks } from '@/startup-preload';
+import { preloadStartupChunks } from '@/app/startup-preload';
 
 export interface StartupSteps {
   /**

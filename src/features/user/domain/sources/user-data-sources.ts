@@ -1,0 +1,53 @@
+import type { Place } from '@/features/places/domain/entities/place';
+import type { User } from '@/features/user/domain/entities/user';
+
+/** The device cache of the signed-in user: one entry in the local store of named boxes. */
+export interface IUserLocalDataSource {
+  /** The cached user, or none when nothing is cached. */
+  getCachedUser(): Promise<User | undefined>;
+  /** Replaces the cached user; completes once the store has accepted the write. */
+  cacheUser(user: User): Promise<void>;
+  /** Forgets the cached user (sign-out). */
+  clearCachedUser(): Promise<void>;
+  /** Calls `listener` when another tab of the web app rewrites the cache; returns the unsubscribe. */
+  onCachedUserChanged?(listener: () => void): () => void;
+}
+
+/** What Sign in with Apple gave: the identity token and the nonce it was requested with, unhashed. */
+export interface AppleSignInCredential {
+  readonly identityToken: string;
+  readonly rawNonce: string;
+}
+
+export interface LoginOptions {
+  appleCredential?: AppleSignInCredential;
+  email?: string;
+  password?: string;
+}
+
+/** Sign-in over the authentication service and the user's likes in the document database. */
+export interface IUserRemoteDataSource {
+  /** The signed-in user, favorites not yet set. */
+  login(options: LoginOptions): Promise<User>;
+  recover(email: string): Promise<void>;
+  favorites(user: User): Promise<Place[]>;
+  addFavorite(user: User, place: Place): Promise<void>;
+  removeFavorite(user: User, place: Place): Promise<void>;
+  /** Ends the authentication session. */
+  logout(): Promise<void>;
+  /**
+   * Reports the signed-in user's uid (or none) at once, then at every change of the
+   * authentication state; the returned function ends the subscription.
+   */
+  onAuthStateChanged(listener: (uid: string | undefined) => void): () => void;
+}
+
+/** The profile photo in the file storage: the object "files/" + uid and the account's photo URL. */
+export interface IProfilePhotoRemoteDataSource {
+  /** The uid that the authentication state reports first (or none); it stops listening then. */
+  signedInUid(): Promise<string | undefined>;
+  /** Uploads the local file to "files/" + `uid`; completes once it is stored. */
+  upload(uid: string, localUri: string): Promise<void>;
+  /** Sets the download URL of "files/" + `uid` as the signed-in account's photo URL, and gives it. */
+  setPhotoUrlFromUpload(uid: string): Promise<string>;
+}
