@@ -1,4 +1,6 @@
 // Metro settings of the app's builds.
+const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -28,5 +30,25 @@ if (benchCatalogue) {
     return { type: 'sourceFile', filePath: path.join(replacementDir, name) };
   };
 }
+
+// Metro keeps transformed files in one cache per machine, keyed by the file's contents. What the
+// transform inlines from outside the file is not in that key: the app's configuration (which
+// expo-constants' manifest carries, from app.config.ts and its EXPO_PUBLIC_* variables) and the
+// EXPO_PUBLIC_* values themselves. Without this, a build on the cloud backend leaves its manifest
+// in the cache and the next embedded build on the machine starts on the cloud backend.
+const buildInputs = [
+  ...Object.keys(process.env)
+    .filter((name) => /^(EXPO_PUBLIC_|EXPO_UNSTABLE_|TREVANZA_)/.test(name) || name === 'NODE_ENV')
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`),
+  ...['app.config.ts', 'package.json'].map((file) =>
+    fs.readFileSync(path.join(__dirname, file), 'utf8'),
+  ),
+];
+config.cacheVersion = `${config.cacheVersion ?? ''}:${crypto
+  .createHash('sha256')
+  .update(buildInputs.join('\n'))
+  .digest('hex')
+  .slice(0, 16)}`;
 
 module.exports = config;
