@@ -2,8 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useReducer } from 'react';
 import { View } from 'react-native';
 
+import { hostChildren, layOut, type Box } from '@/testing/yoga-layout';
 import { Place } from '@/features/places/domain/entities/place';
 import { placeDocument } from '@/testing/place-fixtures';
+import { gridGeometry } from '@/features/places/presentation/fragments/places-grid-layout';
 
 import { PlaceListItem } from './place-list-item';
 import { placesWorld } from '@/testing/places-screen-fixture';
@@ -16,6 +18,16 @@ const beach = Place.fromFirebase(
 const bridge = Place.fromFirebase(
   'ponte',
   placeDocument('Ponte Hercílio Luz', { category: 'Arte & Cultura', isPromoted: true }),
+);
+/** A name and a description far longer than a cell shows. */
+const lagoon = Place.fromFirebase(
+  'lagoa',
+  placeDocument('Lagoa da Conceição, a de todas as dunas e de todas as rendeiras da ilha', {
+    category: 'Aventura',
+    shortDescription:
+      'Dunas, trilhas, rendeiras, restaurantes, esportes na água e um pôr do sol que ' +
+      'não cabe em duas linhas de texto de uma célula tão pequena quanto esta',
+  }),
 );
 
 type Instance = ReturnType<typeof screen.getByTestId>;
@@ -38,6 +50,12 @@ function cellsScreen(places: Place[]) {
     );
   };
 }
+
+const inside = (box: Box, frame: Box) =>
+  box.left >= frame.left &&
+  box.top >= frame.top &&
+  box.left + box.width <= frame.left + frame.width &&
+  box.top + box.height <= frame.top + frame.height;
 
 /** The tags the cells carry on their picture frames, in screen order. */
 const heroTags = () =>
@@ -70,6 +88,37 @@ describe('PlaceListItem', () => {
     expect((await screen.findByTestId('opened-place')).props.children).toBe(
       `Praia da Joaquina | 40 | ${tag}`,
     );
+  });
+
+  // The cell as the grid sizes it on a phone, on a narrow phone (taller than wide, for its
+  // texts) and in the web build's widest column.
+  it.each([
+    [390, 'a place', beach],
+    [390, 'a promoted place', bridge],
+    [330, 'a place of long texts', lagoon],
+    [330, 'a promoted place', bridge],
+    [480, 'a place of long texts', lagoon],
+  ])('in a grid %i points wide, shares its height equally for %s', async (width, _case, place) => {
+    const { cellWidth, cellHeight } = gridGeometry(width);
+    renderInApp(await placesWorld(), () => (
+      <View style={{ width: cellWidth, height: cellHeight }} testID="cell-frame">
+        <PlaceListItem place={place} />
+      </View>
+    ));
+    const boxes = await layOut(screen.getByTestId('cell-frame'));
+    const card = screen.getByTestId('place-list-item');
+    const [pictureHalf, detailsHalf, ...others] = hostChildren(card);
+    expect(others).toEqual([]);
+    const picture = boxes.get(pictureHalf!)!;
+    const details = boxes.get(detailsHalf!)!;
+    const half = cellHeight / 2;
+    expect(picture).toEqual({ left: 0, top: 0, width: cellWidth, height: half });
+    expect(details).toEqual({ left: 0, top: half, width: cellWidth, height: half });
+    // The picture fills its half; the texts lie inside theirs.
+    expect(boxes.get(hostChildren(pictureHalf!)[0]!)).toEqual(picture);
+    const texts = detailsHalf!.findAll((node: Instance) => node.type === 'Text' && boxes.has(node));
+    expect(texts).toHaveLength(3);
+    for (const text of texts) expect(inside(boxes.get(text)!, details)).toBe(true);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import type { Place } from '@/features/places/domain/entities/place';
 
 import { Hero } from './hero';
 import { newHeroTag } from './hero-tag';
+import { CELL_DETAILS } from './place-cell-details';
 import { PROMOTED_BADGE } from './promoted-badge';
 import { PlacePicture } from './place-picture';
 import type { PlaceListItemModule } from './place-list-item.types';
@@ -16,7 +17,8 @@ export { PROMOTED_BADGE };
 
 /**
  * One cell of the places grid: the place's picture above its name, its badge or category and
- * its short description. It fills the square its grid gives it. A tap opens the place's page.
+ * its short description. It fills the square its grid gives it, the picture and the texts each
+ * in one half of its height. A tap opens the place's page.
  */
 export function PlaceListItem({ place }: { place: Place }) {
   const navigator = useAppNavigator();
@@ -57,7 +59,11 @@ export function PlaceListItem({ place }: { place: Place }) {
             {place.category}
           </Text>
         )}
-        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.description}>
+        <Text
+          numberOfLines={CELL_DETAILS.descriptionLines}
+          ellipsizeMode="tail"
+          style={styles.description}
+        >
           {place.shortDescription}
         </Text>
       </View>
@@ -78,19 +84,27 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   pressed: { opacity: 0.85 },
-  half: { flex: 1, overflow: 'hidden' },
+  // Each half is half of the card, its padding inside: halves that grew from nothing would
+  // share only what the padding leaves, and the padded one would come out taller.
+  half: { height: '50%', overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
-  details: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 6, gap: 4 },
-  name: { fontSize: 15 },
+  details: {
+    paddingHorizontal: CELL_DETAILS.paddingHorizontal,
+    paddingTop: CELL_DETAILS.paddingTop,
+    paddingBottom: CELL_DETAILS.paddingBottom,
+    gap: CELL_DETAILS.gap,
+  },
+  name: { fontSize: CELL_DETAILS.nameSize, lineHeight: CELL_DETAILS.nameLine },
   badge: {
     alignSelf: 'flex-start',
     backgroundColor: colors.primary,
     borderRadius: radii.small,
     overflow: 'hidden',
     paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingVertical: (CELL_DETAILS.tagHeight - CELL_DETAILS.tagLine) / 2,
     color: colors.onPrimary,
-    fontSize: 12,
+    fontSize: CELL_DETAILS.tagSize,
+    lineHeight: CELL_DETAILS.tagLine,
   },
   chip: {
     alignSelf: 'flex-start',
@@ -99,11 +113,16 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     borderRadius: 999,
     paddingHorizontal: 8,
-    paddingVertical: 1,
+    paddingVertical: (CELL_DETAILS.tagHeight - CELL_DETAILS.tagLine - 2) / 2,
     color: colors.primary,
-    fontSize: 12,
+    fontSize: CELL_DETAILS.tagSize,
+    lineHeight: CELL_DETAILS.tagLine,
   },
-  description: { fontSize: 12, lineHeight: 16, color: colors.textMuted },
+  description: {
+    fontSize: CELL_DETAILS.descriptionSize,
+    lineHeight: CELL_DETAILS.descriptionLine,
+    color: colors.textMuted,
+  },
 });
 
 type _Checked = Implements<PlaceListItemModule, { PlaceListItem: typeof PlaceListItem }>;

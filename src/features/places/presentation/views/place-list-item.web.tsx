@@ -6,6 +6,7 @@ import type { Place } from '@/features/places/domain/entities/place';
 import { pictureSource } from '@/platform/catalogue-pictures/picture-source';
 
 import { newHeroTag } from './hero-tag';
+import { CELL_DETAILS as D } from './place-cell-details';
 import { PROMOTED_BADGE } from './promoted-badge';
 import type { PlaceListItemModule } from './place-list-item.types';
 
@@ -35,21 +36,30 @@ addWebStyles(
 }
 .trevanza-cell:active { opacity: 0.85; }
 .trevanza-cell:focus-visible { outline: 3px solid ${colors.primaryDarker}; outline-offset: 2px; }
-.trevanza-cell-half { display: block; flex: 1 1 0%; min-height: 0; overflow: hidden; }
+/* Each half is half of the card, its padding inside: halves that grew from nothing would share
+   only what the padding leaves, and the padded one would come out taller. */
+.trevanza-cell-half {
+  display: block;
+  flex: 0 0 50%;
+  height: 50%;
+  min-height: 0;
+  box-sizing: border-box;
+  overflow: hidden;
+}
 .trevanza-cell-half > img { display: block; width: 100%; height: 100%; object-fit: cover; }
 .trevanza-cell-details {
   display: flex;
   flex-direction: column;
   align-items: flex-start;
-  gap: 4px;
-  padding: 8px 10px 6px;
-  box-sizing: border-box;
+  gap: ${D.gap}px;
+  padding: ${D.paddingTop}px ${D.paddingHorizontal}px ${D.paddingBottom}px;
 }
 .trevanza-cell-name {
   display: block;
   max-width: 100%;
   font-family: ${fonts.bold};
-  font-size: 15px;
+  font-size: ${D.nameSize}px;
+  line-height: ${D.nameLine}px;
   white-space: nowrap;
   overflow: hidden;
   text-overflow: ellipsis;
@@ -59,16 +69,17 @@ addWebStyles(
   max-width: 100%;
   box-sizing: border-box;
   font-family: ${fonts.bold};
-  font-size: 12px;
+  font-size: ${D.tagSize}px;
+  line-height: ${D.tagLine}px;
 }
 .trevanza-cell-badge {
-  padding: 2px 8px;
+  padding: ${(D.tagHeight - D.tagLine) / 2}px 8px;
   border-radius: ${radii.small}px;
   background-color: ${colors.primary};
   color: ${colors.onPrimary};
 }
 .trevanza-cell-chip {
-  padding: 1px 8px;
+  padding: ${(D.tagHeight - D.tagLine - 2) / 2}px 8px;
   border: 1px solid ${colors.primary};
   border-radius: 999px;
   color: ${colors.primary};
@@ -79,11 +90,11 @@ addWebStyles(
 .trevanza-cell-description {
   display: -webkit-box;
   -webkit-box-orient: vertical;
-  -webkit-line-clamp: 2;
+  -webkit-line-clamp: ${D.descriptionLines};
   overflow: hidden;
   max-width: 100%;
-  font-size: 12px;
-  line-height: 16px;
+  font-size: ${D.descriptionSize}px;
+  line-height: ${D.descriptionLine}px;
   color: ${colors.textMuted};
 }
 `,
@@ -91,7 +102,8 @@ addWebStyles(
 
 /**
  * One cell of the places grid in the browser: the place's picture above its name, its badge or
- * category and its short description, as one button of plain elements. A scrolling grid mounts
+ * category and its short description, each in one half of its height, as one button of plain
+ * elements. A scrolling grid mounts
  * cells by the dozen, and plain elements are what a browser builds fastest. A tap, Enter or Space
  * opens the place's page.
  */
