@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { ColorValue } from 'react-native';
 
 export interface IconProps {
-  /** One SVG path on a 24-unit square (the Material Design icon paths). */
+  /** One SVG path on a 24-unit square (the Material Design icon paths, the brand glyphs). */
   path: string;
   size?: number;
   color: ColorValue;

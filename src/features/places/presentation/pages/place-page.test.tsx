@@ -18,6 +18,7 @@ import { UserRepository } from '@/features/user/domain/repositories/user-reposit
 import { FavoritesState, UserProvider } from '@/features/user/presentation/providers/user-provider';
 import { BoxStore } from '@/platform/box-store';
 import type { GeocodedAddress } from '@/platform/geocoder/geocoder';
+import { UBER_GLYPH } from '@/common/ui/brand-glyphs';
 import { settings } from '@/settings';
 
 import { BACK_HOME_LABEL, PLACE_UNAVAILABLE_MESSAGE, PlacePage } from './place-page';
@@ -111,6 +112,8 @@ beforeEach(async () => {
     placesProvider,
   );
 });
+
+type Instance = ReturnType<typeof screen.getByTestId>;
 
 /** The places state's own record. */
 const record = (id: string) => placesProvider.sortedPlaces().find((p) => p.id === id)!;
@@ -287,6 +290,36 @@ describe('PlacePage', () => {
       expect(screen.queryByTestId('snack-bar')).toBeNull();
       debug.mockRestore();
     });
+  });
+
+  it("draws the ride service's mark on \"Uber\", in the label's colour and the share icon's size", () => {
+    renderPage([record('cristo'), '0.3']);
+    /** The one icon of a button: its drawing's size and its path's shape and colour. */
+    const iconOf = (label: string) => {
+      const button = screen.getByRole('button', { name: label });
+      const [svg, ...others] = button.findAll(
+        (node: Instance) => node.type === 'RNSVGSvgView' || node.type === 'RNSVGSvgViewAndroid',
+      );
+      expect(others).toEqual([]);
+      const [path] = svg!.findAll((node: Instance) => node.type === 'RNSVGPath');
+      return {
+        width: svg!.props.width,
+        height: svg!.props.height,
+        d: path!.props.d,
+        fill: path!.props.fill,
+      };
+    };
+    const share = iconOf('Compartilhar');
+    const ride = iconOf('Uber');
+    expect(ride.d).toBe(UBER_GLYPH);
+    // Both drawn in the colour of the labels on the brand fill.
+    expect(ride.fill).toEqual(share.fill);
+    expect({ width: ride.width, height: ride.height }).toEqual({
+      width: share.width,
+      height: share.height,
+    });
+    // The name stays the label alone: the mark beside it is decoration.
+    expect(screen.getByRole('button', { name: 'Uber' }).props.accessibilityLabel).toBe('Uber');
   });
 
   describe('share', () => {

@@ -1,11 +1,4 @@
-import {
-  mdiCar,
-  mdiClose,
-  mdiDirections,
-  mdiHeart,
-  mdiHeartOutline,
-  mdiShareVariant,
-} from '@mdi/js';
+import { mdiClose, mdiDirections, mdiHeart, mdiHeartOutline, mdiShareVariant } from '@mdi/js';
 import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -24,6 +17,7 @@ import { isPlaceAddressArgs } from '@/common/navigation/app-navigator';
 import { useAppNavigator, useRouteArgs } from '@/common/navigation/use-app-navigator';
 import { useWatch } from '@/common/state/expose';
 import { BarButton, BarFrame, BarSpacer, BarTitle } from '@/common/ui/brand-bar';
+import { UBER_GLYPH } from '@/common/ui/brand-glyphs';
 import { RaisedButton } from '@/common/ui/buttons';
 import { Icon } from '@/common/ui/icon';
 import { Text } from '@/common/ui/text';
@@ -174,7 +168,7 @@ function PlaceView({ place, heroTag }: { place: Place; heroTag: string }) {
       >
         <View style={styles.panelRow}>
           <ActionButton label="Compartilhar" icon={mdiShareVariant} onPress={onShareTap} />
-          <ActionButton label="Uber" icon={mdiCar} onPress={reportFailure(onUberRideTap)} />
+          <ActionButton label="Uber" icon={UBER_GLYPH} onPress={reportFailure(onUberRideTap)} />
         </View>
         <ActionButton
           label="Como chegar"
