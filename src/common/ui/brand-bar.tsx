@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Image,
   Platform,
@@ -73,7 +73,10 @@ export function BarSpacer() {
  * A round bar button holding an icon. `platformFeedback` gives it the ripple of Android and the
  * dimming of iOS instead of the plain pressed shade.
  */
-export function BarButton(props: {
+export function BarButton({
+  ref,
+  ...props
+}: {
   label: string;
   hint?: string;
   onPress: () => void;
@@ -81,11 +84,14 @@ export function BarButton(props: {
   busy?: boolean;
   platformFeedback?: boolean;
   testID: string;
+  /** The button's own view, for a screen that must know where it is drawn. */
+  ref?: Ref<View>;
   children: ReactNode;
 }) {
   const pressedStyle = props.platformFeedback && isIOS ? styles.dimmed : styles.pressed;
   return (
     <Pressable
+      ref={ref}
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityLabel={props.label}

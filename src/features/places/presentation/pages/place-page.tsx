@@ -1,7 +1,8 @@
 import { mdiClose, mdiDirections, mdiHeart, mdiHeartOutline, mdiShareVariant } from '@mdi/js';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -187,12 +188,17 @@ function useLeavePage(): () => void {
   return () => (navigator.canPop() ? navigator.pop() : navigator.replaceNamed('home'));
 }
 
-/** The brand bar: the close control, the lettering as its title and the page's one action. */
+/**
+ * The brand bar: the close control, the lettering as its title and the page's one action. In a
+ * browser, Escape does what the close control does.
+ */
 function PlaceTopBar({ action }: { action?: ReactNode }) {
   const leave = useLeavePage();
+  const close = useRef<View>(null);
+  useEscapeToClose(close, leave);
   return (
     <BarFrame style={styles.topBar}>
-      <BarButton label="Fechar" onPress={leave} platformFeedback testID="place-close">
+      <BarButton ref={close} label="Fechar" onPress={leave} platformFeedback testID="place-close">
         <Icon path={mdiClose} color={colors.onPrimary} />
       </BarButton>
       <BarTitle />
@@ -200,6 +206,31 @@ function PlaceTopBar({ action }: { action?: ReactNode }) {
       {action ?? <BarSpacer />}
     </BarFrame>
   );
+}
+
+/**
+ * In a browser, Escape presses `control` while nothing lies over it: a dialog or a sheet drawn
+ * over the page (the city's gallery, a failure message) takes the key for itself and closes, and
+ * the page stays; so does a page opened over this one. A key held down does not repeat it.
+ */
+function useEscapeToClose(control: RefObject<View | null>, onEscape: () => void): void {
+  const latest = useRef(onEscape);
+  useEffect(() => {
+    latest.current = onEscape;
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+      const element = control.current as unknown as HTMLElement | null;
+      if (!element?.isConnected) return;
+      const box = element.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (top !== null && element.contains(top)) latest.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [control]);
 }
 
 /** A link that no handler takes ends the action; the page stays as it is. */
