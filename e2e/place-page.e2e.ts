@@ -7,6 +7,7 @@ import { PNG } from 'pngjs';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { catalogueFromJson } from '../src/common/services/local/catalogue';
+import { UBER_GLYPH } from '../src/common/ui/brand-glyphs';
 import { encodeData } from '../src/common/services/local/value-codec';
 
 import { auditAccessibility, describeFindings } from './audit';
@@ -160,6 +161,32 @@ test('from a list cell, the place page: photos, links, and a picture of the page
       'the like count reads "(N)"',
     );
     await screenshot(page, 'place-page-01-first-photo');
+
+    // The ride button carries the ride service's mark, drawn as the share icon beside it is.
+    const iconOf = (name: string) =>
+      page
+        .getByRole('button', { name, exact: true })
+        .locator('svg')
+        .evaluate((svg) => {
+          const box = svg.getBoundingClientRect();
+          const path = svg.querySelector('path')!;
+          return {
+            width: box.width,
+            height: box.height,
+            d: path.getAttribute('d'),
+            fill: getComputedStyle(path).fill,
+          };
+        });
+    const [shareIcon, rideIcon] = [await iconOf('Compartilhar'), await iconOf('Uber')];
+    assert.equal(rideIcon.d, UBER_GLYPH);
+    assert.deepEqual(
+      { ...rideIcon, d: undefined },
+      { ...shareIcon, d: undefined },
+      'the same size and colour',
+    );
+    await page
+      .getByTestId('place-actions')
+      .screenshot({ path: join(ARTIFACTS, 'place-page-01b-action-buttons.png') });
 
     await swipeLeft(page, 'place-gallery');
     await page.getByText('2 de 3 fotos', { exact: true }).waitFor({ timeout: 5_000 });
