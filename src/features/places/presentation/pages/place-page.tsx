@@ -209,9 +209,10 @@ function PlaceTopBar({ action }: { action?: ReactNode }) {
 }
 
 /**
- * In a browser, Escape presses `control` while nothing lies over it: a dialog or a sheet drawn
- * over the page (the city's gallery, a failure message) takes the key for itself and closes, and
- * the page stays; so does a page opened over this one. A key held down does not repeat it.
+ * In a browser, Escape calls `onEscape` while nothing lies over `control`: a dialog or a sheet
+ * drawn over the page (the city's gallery, a failure message) takes the key for itself and
+ * closes, and the page stays; so does a page opened over this one. A key held down does not
+ * repeat it.
  */
 function useEscapeToClose(control: RefObject<View | null>, onEscape: () => void): void {
   const latest = useRef(onEscape);
