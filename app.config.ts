@@ -1,26 +1,77 @@
 import type { ExpoConfig } from 'expo/config';
 
+import pkg from './package.json';
+
 // Every value that differs between builds comes from an EXPO_PUBLIC_* variable at build time
 // and reaches the app through `extra.settings`; src/settings.ts supplies the defaults.
 const env = process.env;
 
+// The Google Maps keys go into the native projects, never into the JavaScript bundle; the app
+// only learns whether each was given. Without the Android key the map screen says the map is not
+// available; without the iOS key iOS draws its own map.
+const androidMapsKey = env.GOOGLE_MAPS_ANDROID_API_KEY ?? '';
+const iosMapsKey = env.GOOGLE_MAPS_IOS_API_KEY ?? '';
+
+/**
+ * A store build: EAS's "production" profile, or TREVANZA_STORE_BUILD=1 for a build made by hand.
+ * It must carry the Google Maps key of each platform it is built for (EAS names the platform).
+ */
+const storeBuild = env.EAS_BUILD_PROFILE === 'production' || env.TREVANZA_STORE_BUILD === '1';
+if (storeBuild) {
+  const platform = env.EAS_BUILD_PLATFORM;
+  const needed: [string, string, boolean][] = [
+    ['GOOGLE_MAPS_ANDROID_API_KEY', androidMapsKey, platform !== 'ios'],
+    ['GOOGLE_MAPS_IOS_API_KEY', iosMapsKey, platform !== 'android'],
+  ];
+  const missing = needed.filter(([, value, wanted]) => wanted && value.length === 0);
+  if (missing.length > 0) {
+    throw new Error(
+      `A store build needs ${missing.map(([name]) => name).join(' and ')}: set the Google Maps API key of each platform (see the README, "On a phone").`,
+    );
+  }
+}
+
+/** The brand colour the launch gradient ends on; the white logo stands on it. */
+const LAUNCH_BACKGROUND = '#12635E';
+
 const config: ExpoConfig = {
   name: 'Trevanza',
   slug: 'trevanza',
-  version: '1.0.0',
+  // One place for the version and the build number: package.json ("version", "config.buildNumber").
+  version: pkg.version,
   orientation: 'portrait',
   scheme: 'trevanza',
   userInterfaceStyle: 'light',
+  backgroundColor: '#FFFFFF',
   icon: './assets/images/logo.png',
   locales: { pt: './assets/locales/pt-BR.json' },
   ios: {
     bundleIdentifier: 'app.trevanza',
     supportsTablet: false,
     usesAppleSignIn: true,
-    infoPlist: { CFBundleDevelopmentRegion: 'pt-BR', CFBundleAllowMixedLocalizations: true },
+    buildNumber: String(pkg.config.buildNumber),
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'pt-BR',
+      CFBundleAllowMixedLocalizations: true,
+      // Portrait up only, as the app locks it at start; Expo's "portrait" also allows upside down.
+      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+    },
+    // Expo's own setting writes GMSApiKey (react-native-maps' plugin sets it too late for it to
+    // reach Info.plist, and Expo strips an Info.plist entry it did not write).
+    config: { googleMapsApiKey: iosMapsKey || undefined },
   },
   android: {
     package: 'app.trevanza',
+    versionCode: pkg.config.buildNumber,
+    // Asked for by libraries' manifests although nothing here records sound, draws over other
+    // apps, reads shared storage or vibrates.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
     adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#25B3AA' },
     // The home page and the city search keep their height when the keyboard opens: it covers the
     // lower part of the page, and the focused field is panned into view.
@@ -39,21 +90,41 @@ const config: ExpoConfig = {
       {
         locationWhenInUsePermission:
           'O Trevanza usa sua localização para mostrar os locais perto de você.',
+        // Only while the app is open: no background location, no motion data.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
       },
     ],
-    ['expo-camera', { cameraPermission: 'O Trevanza usa a câmera para tirar sua foto de perfil.' }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'O Trevanza usa a câmera para tirar sua foto de perfil.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     [
       'expo-image-picker',
-      { photosPermission: 'O Trevanza usa suas fotos para escolher sua foto de perfil.' },
+      {
+        photosPermission: 'O Trevanza usa suas fotos para escolher sua foto de perfil.',
+        cameraPermission: 'O Trevanza usa a câmera para tirar sua foto de perfil.',
+        microphonePermission: false,
+      },
     ],
-    // The Google map of a phone build; the keys go into the native projects, never into the
-    // JavaScript bundle. Empty by default: the web build needs none.
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/logo_outlined.png',
+        imageWidth: 180,
+        resizeMode: 'contain',
+        backgroundColor: LAUNCH_BACKGROUND,
+      },
+    ],
+    'expo-system-ui',
     [
       'react-native-maps',
-      {
-        androidGoogleMapsApiKey: env.GOOGLE_MAPS_ANDROID_API_KEY ?? '',
-        iosGoogleMapsApiKey: env.GOOGLE_MAPS_IOS_API_KEY ?? '',
-      },
+      { androidGoogleMapsApiKey: androidMapsKey, iosGoogleMapsApiKey: iosMapsKey },
     ],
   ],
   extra: {
@@ -76,6 +147,7 @@ const config: ExpoConfig = {
       termsOfUseUrl: env.EXPO_PUBLIC_TERMS_OF_USE_URL,
       profilePlaceholderUrl: env.EXPO_PUBLIC_PROFILE_PLACEHOLDER_URL,
     },
+    googleMaps: { android: androidMapsKey.length > 0, ios: iosMapsKey.length > 0 },
   },
 };
 

@@ -24,6 +24,24 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // @mdi/js is CommonJS: a phone bundle would carry all of its icons. The app draws the paths
+    // of src/common/ui/icon-paths.ts, generated from it by `npm run icons`.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@mdi/js',
+              message: "Import the icon from '@/common/ui/icon-paths' (npm run icons).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'node_modules/',
       'dist/',

@@ -20,6 +20,8 @@ import { printFigure, type BenchmarkResult, type BenchmarkRun } from './support/
 
 const BENCHMARKS: Readonly<Record<string, () => Promise<{ run: BenchmarkRun }>>> = {
   'city-search': () => import('./city-search'),
+  'password-hash': () => import('./password-hash'),
+  'phone-bundles': () => import('./phone-bundles'),
   'sorted-places': () => import('./sorted-places'),
   'web-start': () => import('./web-start'),
   'web-list': () => import('./web-list'),

@@ -482,3 +482,102 @@ test('a library photo too long for the local store is kept smaller, shown and up
     await context.close();
   }
 });
+
+test('"Excluir conta": the account, its favorites and its photo deleted, a fresh sign-in asked after a restart', async () => {
+  const { page, context } = await openApp(session, { geolocation: SAO_PAULO });
+  try {
+    await openHome(page);
+    const email = newEmail();
+    await pushRoute(page, 'login');
+    await registerFromLoginPage(page, email);
+    await page.getByTestId('place-list-item').last().click();
+    await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
+    await button(page, 'Este lugar não é um favorito. Adicionar aos favoritos').click();
+    await button(page, 'Este lugar é um favorito. Remover dos favoritos').waitFor({
+      timeout: 10_000,
+    });
+    await button(page, 'Fechar').click();
+    await page.getByTestId('place-page').waitFor({ state: 'detached', timeout: 5_000 });
+    await openMenuEntry(page, 'Perfil');
+    await page.getByTestId('profile-page').waitFor({ timeout: 15_000 });
+    await button(page, 'Alterar foto do perfil').click();
+    await page.getByTestId('photo-source-sheet').waitFor({ timeout: 5_000 });
+    await chooseFromLibrary(page, photoFile([40, 120, 230]));
+    await accountPhotoStored(page, email);
+    await closePhotoSheet(page);
+    await page.getByTestId('favorite-list-item').first().waitFor({ timeout: 5_000 });
+    const uid = await page.evaluate((address) => {
+      const accounts = JSON.parse(localStorage.getItem('backend:auth:accounts') ?? '[]');
+      const list: { uid: string; email: string }[] = Array.isArray(accounts)
+        ? accounts
+        : Object.values(accounts);
+      return list.find((account) => account.email === address)?.uid ?? '';
+    }, email);
+    assert.ok(uid.length > 0, 'the account is stored');
+    /** Every stored entry that still names the account's uid or e-mail. */
+    const traces = () =>
+      page.evaluate(
+        ({ id, address }) =>
+          Object.keys(localStorage).filter((key) => {
+            const value = localStorage.getItem(key) ?? '';
+            return [key, value].some((text) => text.includes(id) || text.includes(address));
+          }),
+        { id: uid, address: email },
+      );
+    assert.ok((await traces()).length >= 3, 'the account, its like and its photo are stored');
+    await screenshot(page, 'account-21-profile-with-delete-button');
+
+    await button(page, 'Excluir conta').click();
+    const confirmation = await dialogShowing(
+      page,
+      'Sua conta, seus favoritos e sua foto de perfil serão apagados para sempre. Esta ação não pode ser desfeita.',
+    );
+    assert.match(confirmation, /^Excluir conta/);
+    await screenshot(page, 'account-22-delete-confirmation');
+    await expectNoSeriousFindings(page, 'the account deletion dialog');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cancelar' }).click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached', timeout: 5_000 });
+    assert.ok((await traces()).length >= 3, 'cancelling deletes nothing');
+
+    // After a restart the session is not recent enough to delete the account.
+    await page.reload();
+    await page.getByTestId('profile-local-photo').waitFor({ timeout: 30_000 });
+    await button(page, 'Fechar galeria').click({ timeout: 20_000 });
+    await page.getByTestId('gallery-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+    await button(page, 'Excluir conta').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Excluir' }).click();
+    await dialogShowing(page, 'Por segurança, digite sua senha para excluir a conta.');
+    const passwordAgain = page.getByRole('alertdialog').getByLabel('Senha', { exact: true });
+    assert.equal(await passwordAgain.getAttribute('type'), 'password');
+    await expectNoSeriousFindings(page, 'the password asked again');
+    await passwordAgain.fill('outra-senha');
+    await screenshot(page, 'account-23-password-asked-again');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Continuar' }).click();
+    await dialogShowing(page, 'Senha incorreta, por favor tente com uma senha diferente.');
+    await screenshot(page, 'account-24-password-wrong');
+    await closeDialog(page);
+    await page.getByTestId('profile-page').last().waitFor();
+
+    await button(page, 'Excluir conta').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Excluir' }).click();
+    await dialogShowing(page, 'Por segurança, digite sua senha para excluir a conta.');
+    await page.getByRole('alertdialog').getByLabel('Senha', { exact: true }).fill(PASSWORD);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Continuar' }).click();
+    await page.getByTestId('login-page').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(700);
+    await screenshot(page, 'account-25-login-after-deletion');
+    assert.deepEqual(await traces(), [], 'nothing of the account is left on the device');
+    assert.equal(await page.evaluate(() => localStorage.getItem('pref:imagePath')), null);
+
+    // The address is free: signing in with it registers a new account with no favorites.
+    await openLoginSheet(page);
+    await fillLogin(page, email, PASSWORD);
+    await button(page, 'Entrar').click();
+    await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
+    await openMenuEntry(page, 'Perfil');
+    await profileText(page, NO_FAVORITES).waitFor({ timeout: 15_000 });
+    await screenshot(page, 'account-26-new-account-same-address');
+  } finally {
+    await context.close();
+  }
+});

@@ -193,6 +193,27 @@ describeWithEmulator('firestore.rules [firestore-emulator]', () => {
     });
   });
 
+  describe('deleting an account', () => {
+    it("lets the user find and delete every own like, and leaves another user's alone", async () => {
+      const db = alice();
+      await assertSucceeds(addDoc(collection(db, 'likes'), like(db, 'alice', 'p2')));
+      const own = await assertSucceeds(
+        getDocs(query(collection(db, 'likes'), where('userId', '==', 'alice'))),
+      );
+      expect(own.size).toBe(2);
+      for (const document of own.docs) await assertSucceeds(deleteDoc(document.ref));
+
+      // Nobody else can list, read or delete Bob's like, signed in or not.
+      await assertFails(getDocs(query(collection(db, 'likes'), where('userId', '==', 'bob'))));
+      await assertFails(getDocs(collection(db, 'likes')));
+      await assertFails(deleteDoc(doc(nobody(), 'likes', 'bob-p2')));
+      await env.withSecurityRulesDisabled(async (context) => {
+        const left = await getDocs(collection(firestoreOf(context), 'likes'));
+        expect(left.docs.map((document) => document.id)).toEqual(['bob-p2']);
+      });
+    });
+  });
+
   it('refuses everything outside the catalogue and the likes', async () => {
     await assertFails(setDoc(doc(alice(), 'users', 'alice'), { name: 'Alice' }));
     await assertFails(getDoc(doc(alice(), 'users', 'alice')));

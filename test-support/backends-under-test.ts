@@ -54,6 +54,7 @@ import {
   clearFirestore,
   deleteAsOwner,
   emulatorSettings,
+  idsWhereEqualAsOwner,
   firebaseToolsCli,
   firestoreEmulatorScript,
   noteOnce,
@@ -75,6 +76,8 @@ export interface BackendUnderTest extends Backend {
   setOffline(offline: boolean): Promise<void>;
   /** Deletes a document past the security rules, as the project's owner would. */
   deleteAsOwner(collection: string, id: string): Promise<void>;
+  /** The ids of the documents whose `field` equals `value`, read past the security rules. */
+  idsWhereEqualAsOwner(collection: string, field: string, value: string): Promise<string[]>;
 }
 
 export interface MakeBackendOptions {
@@ -138,6 +141,10 @@ function describeEmbedded(
         setOffline: async (offline) => backend.setOffline(offline),
         // The embedded database applies no security rules.
         deleteAsOwner: (collection, id) => backend.db.delete(backend.db.doc(collection, id)),
+        idsWhereEqualAsOwner: async (collection, field, value) =>
+          (await backend.db.queryWhereEqual(collection, field, value, { source: 'server' })).map(
+            (document) => document.id,
+          ),
       };
     };
 
@@ -207,6 +214,8 @@ function describeEmulators(
         storage,
         setOffline: (offline) => client.setOffline(offline),
         deleteAsOwner: (collection, id) => deleteAsOwner(firestore, PROJECT_ID, collection, id),
+        idsWhereEqualAsOwner: (collection, field, value) =>
+          idsWhereEqualAsOwner(firestore, PROJECT_ID, collection, field, value),
       };
     };
 

@@ -330,6 +330,26 @@ export async function deleteAsOwner(
   if (!response.ok) throw new Error(`Could not delete ${collection}/${id}: ${response.status}`);
 }
 
+/** The ids of a collection's documents whose string `field` equals `value`, past the rules. */
+export async function idsWhereEqualAsOwner(
+  emulator: RunningEmulator,
+  projectId: string,
+  collection: string,
+  field: string,
+  value: string,
+): Promise<string[]> {
+  const listed = (await call(
+    emulator,
+    'GET',
+    `/v1/projects/${projectId}/databases/(default)/documents/${collection}?pageSize=1000`,
+  )) as
+    | { documents?: { name: string; fields?: Record<string, { stringValue?: string }> }[] }
+    | undefined;
+  return (listed?.documents ?? [])
+    .filter((document) => document.fields?.[field]?.stringValue === value)
+    .map((document) => document.name.slice(document.name.lastIndexOf('/') + 1));
+}
+
 export async function setFirestoreRules(
   emulator: RunningEmulator,
   projectId: string,

@@ -86,6 +86,8 @@ export interface DeviceFacilities {
   geocoder: IGeocoder;
   location?: ILocationFacility;
   appleSignIn?: IAppleSignIn;
+  /** Where profile photos are kept, so that an account's deletion removes its photo too. */
+  fileStorage?: IFileStorage;
 }
 
 const defaultFacilities: StartupFacilities = {
@@ -122,6 +124,7 @@ export class Injector {
       geocoder: facilities.createGeocoder(facilities.settings),
       location: facilities.location,
       appleSignIn: facilities.appleSignIn,
+      fileStorage: backend.storage,
     });
 
     registry.register(FileStorageClient, backend.storage);
@@ -147,7 +150,11 @@ export class Injector {
 export function registerAppObjects(registry: Registry, device: DeviceFacilities): void {
   registry.register(
     UserRemoteDataSourceToken,
-    new UserRemoteDataSource(registry.get(FirebaseAuthClient), registry.get(FirestoreClient)),
+    new UserRemoteDataSource(
+      registry.get(FirebaseAuthClient),
+      registry.get(FirestoreClient),
+      device.fileStorage,
+    ),
   );
   registry.register(UserLocalDataSourceToken, new UserLocalDataSource());
   registry.register(

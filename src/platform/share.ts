@@ -1,3 +1,4 @@
+import * as Clipboard from 'expo-clipboard';
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Platform, Share } from 'react-native';
@@ -16,14 +17,23 @@ export async function sharePicture(png: Uint8Array, text: string): Promise<Share
   const file = new File(Paths.cache, SCREENSHOT_FILE_NAME);
   file.create({ overwrite: true });
   file.write(png);
-  const closed =
-    Platform.OS === 'ios'
-      ? // The iOS sheet takes the file and the text side by side.
-        Share.share({ url: file.uri, message: text })
-      : // Android's file share carries the file and its type only.
-        Sharing.shareAsync(file.uri, { mimeType: 'image/png', UTI: 'public.png' });
+  if (Platform.OS === 'ios') {
+    // The iOS sheet takes the file and the text side by side.
+    opened(Share.share({ url: file.uri, message: text }));
+    return { kind: 'sheet' };
+  }
+  // Android's file share carries the file and its type only: the text goes to the clipboard
+  // first, so that it can be pasted beside the picture, and the person is told.
+  const textCopied = await Clipboard.setStringAsync(text).catch((error: unknown) => {
+    console.debug('Clipboard write refused', error);
+    return false;
+  });
+  opened(Sharing.shareAsync(file.uri, { mimeType: 'image/png', UTI: 'public.png' }));
+  return { kind: 'sheet', textCopied };
+}
+
+function opened(closed: Promise<unknown>): void {
   closed.catch((error: unknown) => console.debug('Share sheet failed', error));
-  return { kind: 'sheet' };
 }
 
 type _Checked = Implements<ShareModule, { sharePicture: typeof sharePicture }>;

@@ -1,7 +1,10 @@
 /** What became of a share request. */
 export type ShareOutcome =
-  /** The platform's share sheet was opened with the picture and the text. */
-  | { kind: 'sheet' }
+  /**
+   * The platform's share sheet was opened with the picture and the text; or, where it takes a
+   * file alone (Android), with the picture, the text having been copied (`textCopied`) first.
+   */
+  | { kind: 'sheet'; textCopied?: boolean }
   /** The sheet was closed without sharing. */
   | { kind: 'cancelled' }
   /** No share sheet for files: the picture was downloaded and the text copied when possible. */

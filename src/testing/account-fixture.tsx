@@ -54,6 +54,10 @@ function HomeStandIn() {
   return <Text>página inicial</Text>;
 }
 
+function LoginStandIn() {
+  return <Text>página de login</Text>;
+}
+
 /**
  * Renders `Screen` as the top route of a real stack above a stand-in home page, under the app's
  * dialog host and the given state objects. `navigation` tells which route is on top.
@@ -70,6 +74,7 @@ export function renderRoute(Screen: ComponentType, values: readonly Exposure[]) 
               <Stack.Navigator initialRouteName="screen" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="home" component={HomeStandIn} />
                 <Stack.Screen name="screen" component={Screen} />
+                <Stack.Screen name="login" component={LoginStandIn} />
               </Stack.Navigator>
             </NavigationContainer>
           </OverlayHost>

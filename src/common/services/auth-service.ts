@@ -3,6 +3,8 @@ export interface AuthUser {
   readonly uid: string;
   readonly email: string | undefined;
   readonly photoURL: string | undefined;
+  /** How the account signs in: "password", "apple.com" (none known: treat it as "password"). */
+  readonly providerIds?: readonly string[];
 }
 
 /** What a successful sign-in gives: the signed-in user. */
@@ -35,6 +37,10 @@ export function isAuthError(error: unknown): error is AuthError {
   return error instanceof AuthError;
 }
 
+/** What signs the signed-in person in again: the password, or a new Apple credential. */
+export type Reauthentication =
+  { readonly password: string } | { readonly credential: OAuthCredential };
+
 export type AuthStateListener = (user: AuthUser | undefined) => void;
 
 export interface IAuthService {
@@ -50,4 +56,11 @@ export interface IAuthService {
   /** Changes the signed-in user's photo URL. */
   updatePhotoURL(url: string): Promise<void>;
   signOut(): Promise<void>;
+  /**
+   * Deletes the signed-in account and ends its session. Fails with "requires-recent-login" when
+   * the sign-in is too old: `reauthenticate`, then call it again.
+   */
+  deleteUser(): Promise<void>;
+  /** Proves again who the signed-in person is; a wrong password fails with "wrong-password". */
+  reauthenticate(proof: Reauthentication): Promise<void>;
 }

@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Animated } from './animated';
 import type { DialogRequest } from './screen-context';
@@ -165,6 +165,20 @@ function MessageDialog({ request, onDismiss }: { request: DialogRequest; onDismi
           <Text style={isIOSLook ? styles.iosMessage : styles.androidMessage}>
             {request.message}
           </Text>
+          {request.field !== undefined && (
+            <TextInput
+              accessibilityLabel={request.field.label}
+              placeholder={request.field.label}
+              placeholderTextColor={colors.textMuted}
+              secureTextEntry={request.field.secure}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoFocus
+              onChangeText={request.field.onChangeText}
+              style={isIOSLook ? styles.iosField : styles.androidField}
+              testID="dialog-field"
+            />
+          )}
           <View
             style={
               isIOSLook
@@ -245,6 +259,27 @@ const styles = StyleSheet.create({
   },
   androidTitle: { fontSize: 20, marginBottom: 12 },
   androidMessage: { fontSize: 16, color: colors.textMuted, lineHeight: 22 },
+  androidField: {
+    marginTop: 16,
+    minHeight: 44,
+    fontSize: 16,
+    borderBottomWidth: 2,
+    borderBottomColor: colors.primary,
+    paddingVertical: 8,
+    color: colors.text,
+  },
+  iosField: {
+    marginHorizontal: 16,
+    marginBottom: 16,
+    minHeight: 32,
+    fontSize: 13,
+    paddingHorizontal: 6,
+    borderRadius: 6,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#C7C7CC',
+    backgroundColor: '#FFFFFF',
+    color: colors.text,
+  },
   androidActions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

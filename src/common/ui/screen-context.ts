@@ -3,6 +3,12 @@ import type { AppNavigator } from '@/common/navigation/app-navigator';
 export interface DialogRequest {
   title?: string;
   message: string;
+  /** A text field under the message (a password asked again); its text goes to `onChangeText`. */
+  field?: {
+    readonly label: string;
+    readonly secure?: boolean;
+    readonly onChangeText: (text: string) => void;
+  };
   /** One button per entry, in order: its label and what pressing it does. */
   actions: readonly (readonly [label: string, onPress: () => void])[];
 }

@@ -1,4 +1,4 @@
-import { mdiMapMarker, mdiMenu } from '@mdi/js';
+import { mdiMapMarker, mdiMenu } from '@/common/ui/icon-paths';
 import { Platform, StyleSheet } from 'react-native';
 
 import { BAR_HEIGHT, BarButton, BarFrame, BarSpacer, BarTitle } from '@/common/ui/brand-bar';

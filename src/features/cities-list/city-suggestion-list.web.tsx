@@ -1,5 +1,5 @@
 import type { Implements } from '@/common/utils/implements';
-import { mdiOpenInNew } from '@mdi/js';
+import { mdiOpenInNew } from '@/common/ui/icon-paths';
 import { memo } from 'react';
 
 import { colors, fonts } from '@/common/ui/theme';

@@ -1,4 +1,4 @@
-import { mdiOpenInNew } from '@mdi/js';
+import { mdiOpenInNew } from '@/common/ui/icon-paths';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 

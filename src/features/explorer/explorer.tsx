@@ -1,4 +1,4 @@
-import { mdiMagnify } from '@mdi/js';
+import { mdiMagnify } from '@/common/ui/icon-paths';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 

@@ -1,5 +1,12 @@
+import Constants from 'expo-constants';
 import { useCallback, useRef, useState } from 'react';
-import GoogleMapView, { Marker, PROVIDER_GOOGLE, type Camera } from 'react-native-maps';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import NativeMapView, {
+  Marker,
+  PROVIDER_DEFAULT,
+  PROVIDER_GOOGLE,
+  type Camera,
+} from 'react-native-maps';
 
 import { GeoPosition } from '@/common/data/geo-position';
 
@@ -16,12 +23,45 @@ function toCamera(camera: CameraPosition): Camera {
   };
 }
 
+export const MAP_UNAVAILABLE_TEXT = 'O mapa não está disponível nesta versão do aplicativo.';
+
+/** Which platforms' builds were given a Google Maps key (the keys stay in the native projects). */
+function googleMapsKeys(): { android: boolean; ios: boolean } {
+  const extra = Constants.expoConfig?.extra as
+    { googleMaps?: { android?: boolean; ios?: boolean } } | undefined;
+  return { android: extra?.googleMaps?.android === true, ios: extra?.googleMaps?.ios === true };
+}
+
 /**
- * The Google map of a phone: normal map, compass and map toolbar on, zoom buttons and 3-D
+ * The map of a phone: Google's where the build has its key, iOS's own map on an iPhone without
+ * one, and on Android without one a notice in its place (the Maps SDK would stop the app).
+ */
+export function isMapAvailable(): boolean {
+  return Platform.OS !== 'android' || googleMapsKeys().android;
+}
+
+export function MapView(props: MapViewProps) {
+  const keys = googleMapsKeys();
+  if (!isMapAvailable()) {
+    return (
+      <View style={[styles.unavailable, props.style]} testID={props.testID}>
+        <Text style={styles.unavailableText} accessibilityRole="text">
+          {MAP_UNAVAILABLE_TEXT}
+        </Text>
+      </View>
+    );
+  }
+  const provider = Platform.OS === 'ios' && !keys.ios ? PROVIDER_DEFAULT : PROVIDER_GOOGLE;
+  return <PhoneMap {...props} provider={provider} />;
+}
+
+/**
+ * A map of a phone: normal map, compass and map toolbar on, zoom buttons and 3-D
  * buildings off, the device's position without the map's own my-position button, every gesture
  * on, no indoor view, traffic or lite mode.
  */
-export function MapView({
+function PhoneMap({
+  provider,
   initialCamera,
   markers,
   showsUserLocation,
@@ -29,8 +69,8 @@ export function MapView({
   onCameraIdle,
   testID,
   style,
-}: MapViewProps) {
-  const mapRef = useRef<GoogleMapView>(null);
+}: MapViewProps & { provider: typeof PROVIDER_GOOGLE | typeof PROVIDER_DEFAULT }) {
+  const mapRef = useRef<NativeMapView>(null);
   const created = useRef(false);
   // The map is created with the first camera only.
   const [camera] = useState(() => toCamera(initialCamera));
@@ -53,11 +93,11 @@ export function MapView({
   }, [onMapCreated]);
 
   return (
-    <GoogleMapView
+    <NativeMapView
       ref={mapRef}
       testID={testID}
       style={[{ flex: 1 }, style]}
-      provider={PROVIDER_GOOGLE}
+      provider={provider}
       mapType="standard"
       initialCamera={camera}
       showsCompass
@@ -97,8 +137,16 @@ export function MapView({
           onPress={() => marker.onPress()}
         />
       ))}
-    </GoogleMapView>
+    </NativeMapView>
   );
 }
 
-type _Checked = Implements<MapViewModule, { MapView: typeof MapView }>;
+const styles = StyleSheet.create({
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  unavailableText: { fontSize: 16, textAlign: 'center', color: '#5F6B6B' },
+});
+
+type _Checked = Implements<
+  MapViewModule,
+  { MapView: typeof MapView; isMapAvailable: typeof isMapAvailable }
+>;

@@ -77,4 +77,9 @@ export interface MapViewProps {
 /** One contract for the phone's Google map and the web's vector map. */
 export interface MapViewModule {
   MapView(props: MapViewProps): ReactNode;
+  /**
+   * False where this build cannot draw a map (an Android build without its Google Maps key): the
+   * map view then shows a notice, and controls that act on the map have nothing to act on.
+   */
+  isMapAvailable(): boolean;
 }

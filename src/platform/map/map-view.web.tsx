@@ -84,4 +84,12 @@ const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden', backgroundColor: '#A9D3E8' },
 });
 
-type _Checked = Implements<MapViewModule, { MapView: typeof MapView }>;
+/** The web map draws offline data: it is always there. */
+export function isMapAvailable(): boolean {
+  return true;
+}
+
+type _Checked = Implements<
+  MapViewModule,
+  { MapView: typeof MapView; isMapAvailable: typeof isMapAvailable }
+>;

@@ -224,5 +224,49 @@ export function authServiceContract(
       );
       expect(auth.currentUser).toBeUndefined();
     });
+
+    it('deletes the signed-in account: the session ends and the address is free again', async () => {
+      const { auth } = await make();
+      const created = await auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+      const states = recordAuthState(auth);
+      await states.waitFor(1);
+
+      await auth.deleteUser();
+
+      expect(auth.currentUser).toBeUndefined();
+      expect(await states.waitFor(2)).toEqual([created.user?.uid, undefined]);
+      states.unsubscribe();
+      expect((await rejection(auth.signInWithEmailAndPassword(EMAIL, PASSWORD))).code).toBe(
+        'user-not-found',
+      );
+      const again = await auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+      expect(again.user?.uid).not.toBe(created.user?.uid);
+    });
+
+    it('deletes only the signed-in account, and nothing with nobody signed in', async () => {
+      const { auth } = await make();
+      await auth.createUserWithEmailAndPassword('outra@example.com', PASSWORD);
+      await auth.signOut();
+      expect((await rejection(auth.deleteUser())).code).toBe('null-user');
+
+      await auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+      await auth.deleteUser();
+      const other = await auth.signInWithEmailAndPassword('outra@example.com', PASSWORD);
+      expect(other.user?.email).toBe('outra@example.com');
+    });
+
+    it('signs the person in again with the right password only', async () => {
+      const { auth } = await make();
+      const created = await auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+      expect(created.user?.providerIds).toEqual(['password']);
+
+      const wrong = await rejection(auth.reauthenticate({ password: 'outra-senha' }));
+      expect(['wrong-password', 'invalid-credential']).toContain(wrong.code);
+      await auth.reauthenticate({ password: PASSWORD });
+      expect(auth.currentUser?.uid).toBe(created.user?.uid);
+
+      await auth.signOut();
+      expect((await rejection(auth.reauthenticate({ password: PASSWORD }))).code).toBe('null-user');
+    });
   });
 }

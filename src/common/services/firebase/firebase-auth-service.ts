@@ -1,6 +1,9 @@
 import {
+  EmailAuthProvider,
   OAuthProvider,
   createUserWithEmailAndPassword,
+  deleteUser,
+  reauthenticateWithCredential,
   onAuthStateChanged,
   sendPasswordResetEmail,
   signInWithCredential,
@@ -19,6 +22,7 @@ import {
   type AuthUser,
   type IAuthService,
   type OAuthCredential,
+  type Reauthentication,
 } from '../auth-service';
 import { toAuthError } from './firebase-errors';
 
@@ -39,13 +43,7 @@ export class FirebaseAuthService implements IAuthService {
   }
 
   signInWithCredential(credential: OAuthCredential): Promise<AuthCredential> {
-    return this.credential(() => {
-      const apple = new OAuthProvider(credential.providerId).credential({
-        idToken: credential.idToken,
-        rawNonce: credential.rawNonce,
-      });
-      return signInWithCredential(this.auth, apple);
-    });
+    return this.credential(() => signInWithCredential(this.auth, appleCredentialOf(credential)));
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
@@ -61,8 +59,7 @@ export class FirebaseAuthService implements IAuthService {
   }
 
   async updatePhotoURL(url: string): Promise<void> {
-    const user = this.auth.currentUser;
-    if (!user) throw new AuthError('null-user', 'Nobody is signed in.');
+    const user = this.signedInUser();
     try {
       await updateProfile(user, { photoURL: url });
     } catch (error) {
@@ -78,6 +75,38 @@ export class FirebaseAuthService implements IAuthService {
     }
   }
 
+  async deleteUser(): Promise<void> {
+    const user = this.signedInUser();
+    try {
+      await deleteUser(user);
+    } catch (error) {
+      throw toAuthError(error);
+    }
+  }
+
+  async reauthenticate(proof: Reauthentication): Promise<void> {
+    const user = this.signedInUser();
+    try {
+      if ('password' in proof) {
+        if (!user.email) throw new AuthError('user-mismatch', 'The account has no e-mail.');
+        await reauthenticateWithCredential(
+          user,
+          EmailAuthProvider.credential(user.email, proof.password),
+        );
+      } else {
+        await reauthenticateWithCredential(user, appleCredentialOf(proof.credential));
+      }
+    } catch (error) {
+      throw toAuthError(error);
+    }
+  }
+
+  private signedInUser(): User {
+    const user = this.auth.currentUser;
+    if (!user) throw new AuthError('null-user', 'Nobody is signed in.');
+    return user;
+  }
+
   private async credential(signIn: () => Promise<UserCredential>): Promise<AuthCredential> {
     try {
       const result = await signIn();
@@ -88,11 +117,19 @@ export class FirebaseAuthService implements IAuthService {
   }
 }
 
+function appleCredentialOf(credential: OAuthCredential) {
+  return new OAuthProvider(credential.providerId).credential({
+    idToken: credential.idToken,
+    rawNonce: credential.rawNonce,
+  });
+}
+
 function toAuthUser(user: User | null): AuthUser | undefined {
   if (!user) return undefined;
   return Object.freeze({
     uid: user.uid,
     email: user.email ?? undefined,
     photoURL: user.photoURL ?? undefined,
+    providerIds: user.providerData.map((info) => info.providerId),
   });
 }

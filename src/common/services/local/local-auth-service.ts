@@ -5,6 +5,7 @@ import {
   type AuthUser,
   type IAuthService,
   type OAuthCredential,
+  type Reauthentication,
 } from '../auth-service';
 import { autoId } from './auto-id';
 import type { LocalNetwork } from './local-network';
@@ -15,6 +16,8 @@ import { UnreadableValueError } from './value-codec';
 const ACCOUNTS_KEY = 'auth:accounts';
 const SESSION_KEY = 'auth:session';
 const MIN_PASSWORD_LENGTH = 6;
+/** As with the cloud service, deleting an account needs a sign-in of the last few minutes. */
+export const RECENT_LOGIN_MS = 5 * 60_000;
 
 interface Account {
   uid: string;
@@ -32,6 +35,8 @@ export interface LocalAuthServiceOptions {
    * silently. Off by default, as the app registers unknown addresses on "user-not-found".
    */
   emailEnumerationProtection?: boolean;
+  /** The clock that dates sign-ins; `Date.now` unless a test moves time on. */
+  now?: () => number;
 }
 
 // The same loose check as the cloud service: something, one "@", something.
@@ -52,6 +57,8 @@ export class LocalAuthService implements IAuthService {
   private sessionUid: string | undefined;
   private current: AuthUser | undefined;
   private lastNotifiedUid: string | undefined;
+  /** When this session last proved its password; none for a session restored at start-up. */
+  private signedInAt: number | undefined;
 
   private constructor(private readonly options: LocalAuthServiceOptions) {
     this.emailEnumerationProtection = options.emailEnumerationProtection ?? false;
@@ -166,8 +173,42 @@ export class LocalAuthService implements IAuthService {
   async signOut(): Promise<void> {
     this.sessionUid = undefined;
     this.current = undefined;
+    this.signedInAt = undefined;
     await this.options.store.remove(SESSION_KEY);
     this.notify();
+  }
+
+  async deleteUser(): Promise<void> {
+    this.checkNetwork();
+    await this.refreshAccounts();
+    const account = this.sessionAccount();
+    if (!account) throw new AuthError('null-user', 'Nobody is signed in.');
+    if (this.signedInAt === undefined || this.clock() - this.signedInAt > RECENT_LOGIN_MS) {
+      throw new AuthError('requires-recent-login');
+    }
+    this.accounts.delete(account.email);
+    await this.saveAccounts();
+    await this.signOut();
+  }
+
+  async reauthenticate(proof: Reauthentication): Promise<void> {
+    this.checkNetwork();
+    await this.refreshAccounts();
+    const account = this.sessionAccount();
+    if (!account) throw new AuthError('null-user', 'Nobody is signed in.');
+    if (!('password' in proof)) {
+      // Accounts here are e-mail accounts; an Apple token could not be verified anyway.
+      throw new AuthError('user-mismatch');
+    }
+    if (!proof.password) throw new AuthError('missing-password');
+    if (!(await verifyPassword(proof.password, account.password))) {
+      throw new AuthError('wrong-password');
+    }
+    this.signedInAt = this.clock();
+  }
+
+  private clock(): number {
+    return (this.options.now ?? Date.now)();
   }
 
   private checkNetwork(): void {
@@ -187,6 +228,7 @@ export class LocalAuthService implements IAuthService {
     const user = toAuthUser(account);
     this.sessionUid = account.uid;
     this.current = user;
+    this.signedInAt = this.clock();
     await this.options.store.set(SESSION_KEY, account.uid);
     this.notify();
     return user;
@@ -278,5 +320,10 @@ function canonical(email: string): string {
 }
 
 function toAuthUser(account: Account): AuthUser {
-  return Object.freeze({ uid: account.uid, email: account.email, photoURL: account.photoURL });
+  return Object.freeze({
+    uid: account.uid,
+    email: account.email,
+    photoURL: account.photoURL,
+    providerIds: ['password'],
+  });
 }

@@ -5,6 +5,10 @@ import { DatabaseError, GeoPoint, Timestamp } from '../document-database';
 import { StorageError } from '../file-storage';
 import { catalogueFromJson, type CatalogueDocuments } from './catalogue';
 import { initializeLocalBackend } from './local-backend';
+import { LocalAuthService, RECENT_LOGIN_MS } from './local-auth-service';
+import { LocalNetwork } from './local-network';
+import { LocalStore } from './local-store';
+import { hashPassword } from './password-hash';
 
 const PASSWORD = 'segredo-de-teste';
 
@@ -122,8 +126,25 @@ describe('embedded backend', () => {
     const accounts = JSON.parse(
       stored.find(([key]) => key === 'backend:auth:accounts')?.[1] ?? '[]',
     );
-    expect(accounts[0].password).toMatchObject({ algorithm: 'scrypt', N: 16384, r: 8, p: 1 });
+    expect(accounts[0].password).toMatchObject({ algorithm: 'scrypt', N: 2048, r: 8, p: 1 });
     expect(accounts[0].password.salt).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('signs in to an account stored with the earlier parameters (N = 2^14, r = 8)', async () => {
+    const password = await hashPassword(PASSWORD, { N: 2 ** 14, r: 8, p: 1 });
+    await AsyncStorage.setItem(
+      'backend:auth:accounts',
+      JSON.stringify([{ uid: 'conta-antiga', email: 'ana@example.com', password }]),
+    );
+    const backend = await start();
+
+    const signedIn = await backend.auth.signInWithEmailAndPassword('ana@example.com', PASSWORD);
+
+    expect(signedIn.user?.uid).toBe('conta-antiga');
+    await backend.auth.signOut();
+    await expect(
+      backend.auth.signInWithEmailAndPassword('ana@example.com', 'outra-senha'),
+    ).rejects.toMatchObject({ code: 'wrong-password' });
   });
 
   it('salts every account differently', async () => {
@@ -193,6 +214,38 @@ describe('embedded backend', () => {
     expect(backend.auth.currentUser).toBeUndefined();
     backend.setOffline(false);
     await expect(backend.db.add('likes', { userId: 'x' })).resolves.toBeDefined();
+  });
+
+  it('deletes an account only after a recent sign-in, as the cloud service does', async () => {
+    let now = 1_000_000;
+    const make = () =>
+      LocalAuthService.create({
+        store: new LocalStore(),
+        network: new LocalNetwork(),
+        now: () => now,
+      });
+    const auth = await make();
+    await auth.createUserWithEmailAndPassword('ana@example.com', PASSWORD);
+    now += RECENT_LOGIN_MS + 1;
+    const code = (promise: Promise<unknown>) =>
+      promise.then(
+        () => 'done',
+        (error: unknown) => (error instanceof AuthError ? error.code : String(error)),
+      );
+    expect(await code(auth.deleteUser())).toBe('requires-recent-login');
+
+    // A session restored at start-up has proved nothing yet.
+    const restarted = await make();
+    expect(restarted.currentUser?.email).toBe('ana@example.com');
+    expect(await code(restarted.deleteUser())).toBe('requires-recent-login');
+    expect(await code(restarted.reauthenticate({ password: 'errada' }))).toBe('wrong-password');
+    expect(await code(restarted.deleteUser())).toBe('requires-recent-login');
+
+    await restarted.reauthenticate({ password: PASSWORD });
+    expect(await code(restarted.deleteUser())).toBe('done');
+    expect(await code(restarted.signInWithEmailAndPassword('ana@example.com', PASSWORD))).toBe(
+      'user-not-found',
+    );
   });
 
   it('keeps a photo across a restart', async () => {

@@ -22,11 +22,12 @@ export interface ScryptParams {
 }
 
 /**
- * Chosen so that a sign-in stays quick in a phone's JavaScript engine while a stolen store still
- * costs 16 MiB of memory per guess. The parameters are stored with each hash, so raising them
- * later does not lock out existing accounts.
+ * Sized for a phone's JavaScript engine, which has no JIT: one hash costs about 0.2 s in Hermes
+ * (`npm run bench -- password-hash`) while a stolen store still costs 2 MiB of memory per guess.
+ * The parameters are stored with each hash, so changing them never locks out an account:
+ * accounts made with earlier parameters (N = 2^14 until this change) verify with their own.
  */
-export const DEFAULT_SCRYPT_PARAMS: ScryptParams = { N: 2 ** 14, r: 8, p: 1 };
+export const DEFAULT_SCRYPT_PARAMS: ScryptParams = { N: 2 ** 11, r: 8, p: 1 };
 
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;

@@ -1,12 +1,19 @@
 import { Failure } from '@/common/data/failure';
-import { GeoPoint, Timestamp, type DocumentData } from '@/common/services/document-database';
+import {
+  GeoPoint,
+  Timestamp,
+  type DocumentData,
+  type IDocumentDatabase,
+} from '@/common/services/document-database';
 import { Place } from '@/features/places/domain/entities/place';
 import { User } from '@/features/user/domain/entities/user';
 import { place, placeDocument } from '@/testing/place-fixtures';
 
 import { describeEachBackend, type BackendUnderTest } from '@/../test-support/backends-under-test';
 
+import { StorageError, type IFileStorage } from '@/common/services/file-storage';
 import { MISSING_CREDENTIALS_ERROR } from '@/features/user/domain/repositories/user-repository';
+import { SignInAgainRequired } from '@/features/user/domain/sources/user-data-sources';
 
 import { UserRemoteDataSource } from './user-remote-data-source';
 
@@ -132,6 +139,132 @@ describeEachBackend('UserRemoteDataSource', (make, env) => {
         expect((await source.login({ email: EMAIL, password: PASSWORD })).id).toBe(user.id);
       });
     });
+  });
+
+  describe('deleteAccount', () => {
+    const PHOTO = 'data:image/png;base64,iVBORw0KGgo=';
+    const photoOf = (storage: IFileStorage, uid: string) =>
+      storage.getDownloadURL(storage.ref(`files/${uid}`)).then(
+        () => 'stored',
+        (error: unknown) => (error instanceof StorageError ? error.code : String(error)),
+      );
+    let deleting: UserRemoteDataSource;
+    const likesOf = (uid: string) => backend.idsWhereEqualAsOwner('likes', 'userId', uid);
+
+    beforeEach(() => {
+      deleting = new UserRemoteDataSource(backend.auth, backend.db, backend.storage);
+    });
+
+    it("deletes the user's likes, stored photo and account, and nobody else's likes", async () => {
+      const other = await deleting.login({ email: 'bia@example.com', password: PASSWORD });
+      await deleting.addFavorite(other, placeOf('p1'));
+      await backend.auth.signOut();
+      const user = await deleting.login({ email: EMAIL, password: PASSWORD });
+      await deleting.addFavorite(user, placeOf('p1'));
+      await deleting.addFavorite(user, placeOf('p2'));
+      await backend.storage.upload(backend.storage.ref(`files/${user.id}`), PHOTO, 'image/png');
+
+      await deleting.deleteAccount(user);
+
+      expect(backend.auth.currentUser).toBeUndefined();
+      const login = await failureOf(deleting.login({ email: 'bia@example.com', password: 'x' }));
+      expect(login).toStrictEqual(new Failure(WRONG_PASSWORD));
+      await deleting.login({ email: 'bia@example.com', password: PASSWORD });
+      expect(await likesOf(other.id)).toHaveLength(1);
+      expect(await likesOf(user.id)).toHaveLength(0);
+      await backend.auth.signOut();
+      // Signing in with the deleted address registers a new, empty account.
+      const again = await deleting.login({ email: EMAIL, password: PASSWORD });
+      expect(again.id).not.toBe(user.id);
+      expect(await likesOf(again.id)).toHaveLength(0);
+      expect(await photoOf(backend.storage, user.id)).not.toBe('stored');
+    });
+
+    it('deletes an account that never stored a photo', async () => {
+      const user = await signUp();
+      await deleting.deleteAccount(user);
+      expect(backend.auth.currentUser).toBeUndefined();
+    });
+
+    it('refuses to delete an account other than the signed-in one', async () => {
+      const other = await deleting.login({ email: 'bia@example.com', password: PASSWORD });
+      await backend.auth.signOut();
+      await signUp();
+      await expect(deleting.deleteAccount(other)).rejects.toThrow(
+        'Only the signed-in account can be deleted.',
+      );
+      expect(backend.auth.currentUser).toBeDefined();
+    });
+
+    it('after a failure part-way, keeps the account signed in, and a second call finishes', async () => {
+      const user = await signUp();
+      await deleting.addFavorite(user, placeOf('p1'));
+      await deleting.addFavorite(user, placeOf('p2'));
+      let deletes = 0;
+      const flaky = new Proxy(backend.db, {
+        get(target, key, receiver) {
+          if (key !== 'delete') return Reflect.get(target, key, receiver) as unknown;
+          return (ref: Parameters<IDocumentDatabase['delete']>[0]) => {
+            deletes += 1;
+            if (deletes === 2) return Promise.reject(new Error('the network dropped'));
+            return target.delete(ref);
+          };
+        },
+      });
+
+      await expect(
+        new UserRemoteDataSource(backend.auth, flaky, backend.storage).deleteAccount(user),
+      ).rejects.toThrow('the network dropped');
+      expect(backend.auth.currentUser?.uid).toBe(user.id);
+      expect(await likesOf(user.id)).toHaveLength(1);
+
+      await deleting.deleteAccount(user);
+      expect(backend.auth.currentUser).toBeUndefined();
+      await signUp();
+      expect(await likesOf(user.id)).toHaveLength(0);
+    });
+
+    (env.kind === 'embedded' ? it : it.skip)(
+      'asks to sign in again when the sign-in is too old, deleting the likes but not the account',
+      async () => {
+        const user = await signUp();
+        await deleting.addFavorite(user, placeOf('p1'));
+        // A restart restores the session without a fresh sign-in.
+        const restarted = await make();
+        const source = new UserRemoteDataSource(restarted.auth, restarted.db, restarted.storage);
+
+        const error = await failureOf(source.deleteAccount(user));
+
+        expect(error).toStrictEqual(new SignInAgainRequired('password'));
+        expect(restarted.auth.currentUser?.uid).toBe(user.id);
+        expect(await restarted.idsWhereEqualAsOwner('likes', 'userId', user.id)).toEqual([]);
+        expect(await failureOf(source.reauthenticate({ password: 'outra-senha' }))).toStrictEqual(
+          new Failure(WRONG_PASSWORD),
+        );
+        await source.reauthenticate({ password: PASSWORD });
+        await source.deleteAccount(user);
+        expect(restarted.auth.currentUser).toBeUndefined();
+      },
+    );
+
+    // The Auth emulator takes an unsigned token given as JSON claims.
+    (env.kind === 'firebase-emulators' ? it : it.skip)(
+      'signs an Apple account in again with a new Apple credential, then deletes it',
+      async () => {
+        const token = JSON.stringify({ sub: 'apple-456', email: 'y@privaterelay.appleid.com' });
+        const user = await deleting.login({
+          appleCredential: { identityToken: token, rawNonce: 'raw-nonce' },
+        });
+        expect(backend.auth.currentUser?.providerIds).toContain('apple.com');
+
+        await deleting.reauthenticate({
+          appleCredential: { identityToken: token, rawNonce: 'raw-nonce' },
+        });
+        await deleting.deleteAccount(user);
+
+        expect(backend.auth.currentUser).toBeUndefined();
+      },
+    );
   });
 
   it('logout ends the session', async () => {

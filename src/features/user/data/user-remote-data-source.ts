@@ -12,13 +12,16 @@ import {
   type IDocumentDatabase,
   Timestamp,
 } from '@/common/services/document-database';
+import { StorageError, type IFileStorage } from '@/common/services/file-storage';
 import { Place } from '@/features/places/domain/entities/place';
 import { User } from '@/features/user/domain/entities/user';
 import { MISSING_CREDENTIALS_ERROR } from '@/features/user/domain/repositories/user-repository';
-import type {
-  AppleSignInCredential,
-  IUserRemoteDataSource,
-  LoginOptions,
+import {
+  type AppleSignInCredential,
+  type IUserRemoteDataSource,
+  type LoginOptions,
+  type Reauthenticate,
+  SignInAgainRequired,
 } from '@/features/user/domain/sources/user-data-sources';
 
 const LIKES = 'likes';
@@ -64,6 +67,8 @@ export class UserRemoteDataSource implements IUserRemoteDataSource {
   constructor(
     private readonly auth: IAuthService,
     private readonly db: IDocumentDatabase,
+    /** Where profile photos are kept ("files/" + uid); without one, nothing holds a photo. */
+    private readonly storage?: IFileStorage,
   ) {}
 
   onAuthStateChanged(listener: (uid: string | undefined) => void): () => void {
@@ -173,6 +178,47 @@ export class UserRemoteDataSource implements IUserRemoteDataSource {
 
   logout(): Promise<void> {
     return this.auth.signOut();
+  }
+
+  async deleteAccount(user: User): Promise<void> {
+    const signedIn = this.auth.currentUser;
+    if (signedIn?.uid !== user.id) throw new Error('Only the signed-in account can be deleted.');
+    for (const like of await this._likesOf(user)) await this.db.delete(like.ref);
+    if (this.storage) {
+      try {
+        await this.storage.delete(this.storage.ref(`files/${user.id}`));
+      } catch (error) {
+        // No photo was ever stored, or an earlier try removed it.
+        if (!(error instanceof StorageError && error.code === 'object-not-found')) throw error;
+      }
+    }
+    try {
+      await this.auth.deleteUser();
+    } catch (error) {
+      if (isAuthError(error) && error.code === 'requires-recent-login') {
+        throw new SignInAgainRequired(
+          signedIn.providerIds?.includes(APPLE_PROVIDER_ID) ? 'apple' : 'password',
+        );
+      }
+      throw error;
+    }
+  }
+
+  async reauthenticate(proof: Reauthenticate): Promise<void> {
+    try {
+      await this.auth.reauthenticate(
+        'password' in proof
+          ? { password: proof.password }
+          : { credential: oauthCredentialOf(proof.appleCredential) },
+      );
+    } catch (error) {
+      if (!isAuthError(error)) throw error;
+      // A service with e-mail enumeration protection says "invalid-credential" for a wrong password.
+      if (error.code === 'invalid-credential' || error.code === 'missing-password') {
+        throw new Failure(WRONG_PASSWORD_MESSAGE);
+      }
+      throw new Failure(this._parseFirebaseErrorCode(error.code));
+    }
   }
 
   private _likesOf(user: User): Promise<DocumentSnapshot[]> {

@@ -31,7 +31,7 @@ import { buildMapPin } from '@/platform/map/pin-image';
 import { PlacesFragment } from './places-fragment';
 
 // The native map cannot run here: a stand-in keeps the props it was last given.
-const mockMap: { props?: MapViewProps } = {};
+const mockMap: { props?: MapViewProps; available?: boolean } = {};
 jest.mock('@/platform/map/map-view', () => {
   const { View: MockView } = jest.requireActual('react-native');
   return {
@@ -39,6 +39,7 @@ jest.mock('@/platform/map/map-view', () => {
       mockMap.props = props;
       return <MockView testID={props.testID} />;
     },
+    isMapAvailable: () => mockMap.available ?? true,
   };
 });
 jest.mock('@/platform/map/pin-image', () => ({ buildMapPin: jest.fn() }));
@@ -140,6 +141,7 @@ let gallery: jest.SpyInstance;
 
 beforeEach(async () => {
   mockMap.props = undefined;
+  mockMap.available = undefined;
   buildPin.mockReset().mockResolvedValue(PIN);
   devicePosition.mockReset();
   gallery = jest.spyOn(GallerySheetOverlay, 'show').mockImplementation(() => undefined);
@@ -169,6 +171,14 @@ describe('PlacesFragment', () => {
     // Later positions move the camera; they never re-create the map with another start.
     await act(async () => world.placesProvider.updateLastKnownUserLocation(BOMBINHAS));
     expect(mapProps().initialCamera).toEqual(camera);
+  });
+
+  it('offers no "Minha localização" where the build cannot draw a map, and keeps its bar', async () => {
+    mockMap.available = false;
+    await openMap(world);
+    expect(screen.queryByRole('button', { name: 'Minha localização' })).toBeNull();
+    expect(screen.getByTestId('map-top-bar')).toBeTruthy();
+    expect(screen.getByTestId('places-map')).toBeTruthy();
   });
 
   it('draws no pin until the pin picture is ready, then one per place of the state, every city and category', async () => {

@@ -1,4 +1,4 @@
-import { mdiCrosshairsGps } from '@mdi/js';
+import { mdiCrosshairsGps } from '@/common/ui/icon-paths';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -18,7 +18,7 @@ import { GallerySheetOverlay } from '@/features/places/presentation/views/galler
 import { PlaceSheet } from '@/features/places/presentation/views/place-sheet';
 import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
 import { locationFacility } from '@/platform/location/expo-location-facility';
-import { MapView } from '@/platform/map/map-view';
+import { isMapAvailable, MapView } from '@/platform/map/map-view';
 import { renderMapCover } from '@/features/places/presentation/views/map-cover';
 import type { MapController, MapMarker, MapPinIcon } from '@/platform/map/map-view.types';
 import { buildMapPin } from '@/platform/map/pin-image';
@@ -202,16 +202,19 @@ export function PlacesFragment() {
           onCameraIdle={onCameraIdle}
           renderCover={renderMapCover}
         />
-        <Pressable
-          onPress={getPositionNow}
-          accessibilityRole="button"
-          accessibilityLabel="Minha localização"
-          accessibilityHint="Move o mapa para a posição do aparelho"
-          style={({ pressed }) => [styles.myLocation, pressed && styles.myLocationPressed]}
-          testID="my-location-button"
-        >
-          <Icon path={mdiCrosshairsGps} size={22} color={colors.primaryDark} />
-        </Pressable>
+        {/* Without a map there is no position to move it to. */}
+        {isMapAvailable() && (
+          <Pressable
+            onPress={getPositionNow}
+            accessibilityRole="button"
+            accessibilityLabel="Minha localização"
+            accessibilityHint="Move o mapa para a posição do aparelho"
+            style={({ pressed }) => [styles.myLocation, pressed && styles.myLocationPressed]}
+            testID="my-location-button"
+          >
+            <Icon path={mdiCrosshairsGps} size={22} color={colors.primaryDark} />
+          </Pressable>
+        )}
       </View>
       {sheetPlace !== undefined && (
         <PlaceBottomSheet onDismiss={closeSheet}>

@@ -8,6 +8,7 @@ import {
   launchLink,
   sharePlace,
   shareText,
+  TEXT_COPIED_MESSAGE,
 } from './place-actions';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -103,6 +104,12 @@ describe('sharePlace', () => {
 
   it.each<[string, ShareOutcome, string | undefined]>([
     ['the sheet opened', { kind: 'sheet' }, undefined],
+    [
+      'the sheet opened with the text copied',
+      { kind: 'sheet', textCopied: true },
+      TEXT_COPIED_MESSAGE,
+    ],
+    ['the sheet opened, the text not copied', { kind: 'sheet', textCopied: false }, undefined],
     ['the sheet was closed', { kind: 'cancelled' }, undefined],
     [
       'downloaded and copied',

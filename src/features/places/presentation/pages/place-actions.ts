@@ -7,6 +7,7 @@ export const CAPTURE_ERROR_MESSAGE = 'Erro ao capturar a tela';
 export const DOWNLOADED_AND_COPIED_MESSAGE =
   'Imagem baixada e texto copiado para a área de transferência';
 export const DOWNLOADED_ONLY_MESSAGE = 'Imagem baixada; não foi possível copiar o texto';
+export const TEXT_COPIED_MESSAGE = 'Texto copiado: cole-o junto com a imagem';
 
 /** Opens a link, or fails with "Could not launch " and the link when no handler takes it. */
 export async function launchLink(link: string, launcher: UrlLauncher): Promise<void> {
@@ -48,5 +49,7 @@ export async function sharePlace(place: Place, facilities: ShareFacilities): Pro
     facilities.showSnackBar(
       outcome.textCopied ? DOWNLOADED_AND_COPIED_MESSAGE : DOWNLOADED_ONLY_MESSAGE,
     );
+  } else if (outcome.kind === 'sheet' && outcome.textCopied === true) {
+    facilities.showSnackBar(TEXT_COPIED_MESSAGE);
   }
 }

@@ -1,4 +1,10 @@
-import { mdiClose, mdiDirections, mdiHeart, mdiHeartOutline, mdiShareVariant } from '@mdi/js';
+import {
+  mdiClose,
+  mdiDirections,
+  mdiHeart,
+  mdiHeartOutline,
+  mdiShareVariant,
+} from '@/common/ui/icon-paths';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   ActivityIndicator,

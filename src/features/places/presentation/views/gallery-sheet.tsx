@@ -1,4 +1,4 @@
-import { mdiClose } from '@mdi/js';
+import { mdiClose } from '@/common/ui/icon-paths';
 import {
   useCallback,
   useDeferredValue,

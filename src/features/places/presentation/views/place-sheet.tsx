@@ -1,4 +1,4 @@
-import { mdiHeart } from '@mdi/js';
+import { mdiHeart } from '@/common/ui/icon-paths';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -9,6 +9,7 @@ import { BoxStore } from '@/platform/box-store';
 
 import {
   ADD_FAVORITE_ERROR_MESSAGE,
+  DELETE_ACCOUNT_ERROR_MESSAGE,
   LOGIN_ERROR_MESSAGE,
   RECOVER_ERROR_MESSAGE,
   REMOVE_FAVORITE_ERROR_MESSAGE,
@@ -342,6 +343,55 @@ describe('UserRepository over the embedded backend', () => {
       expect(await cachedIds()).toEqual([]);
       // Only the first like was sent, for the person who asked for it.
       expect((await likeDocs()).map((like) => like.data?.userId)).toEqual([ana.id]);
+    });
+  });
+
+  describe('deleteAccount and reauthenticate', () => {
+    it('deletes the account and forgets the cached user', async () => {
+      const user = await signIn();
+      await repository.addFavorite(place('p-1'));
+
+      expect((await repository.deleteAccount()).data).toEqual({ kind: 'deleted' });
+
+      expect(backend.auth.currentUser).toBeUndefined();
+      expect(await local.getCachedUser()).toBeUndefined();
+      expect((await likeDocs()).filter((like) => like.data?.userId === user.id)).toEqual([]);
+    });
+
+    it('asks to sign in again after a restart, then deletes; a wrong password says so', async () => {
+      await signIn();
+      const restarted = await initializeLocalBackend({ catalogue });
+      const again = new UserRepository(
+        local,
+        new UserRemoteDataSource(restarted.auth, restarted.db),
+      );
+
+      expect((await again.deleteAccount()).data).toEqual({
+        kind: 'sign-in-again',
+        method: 'password',
+      });
+      expect((await local.getCachedUser())?.id).toBe(restarted.auth.currentUser?.uid);
+      expect(await again.reauthenticate({ password: 'outra-senha' })).toEqual(
+        expect.objectContaining({ isSuccess: false, message: WRONG_PASSWORD }),
+      );
+      expect((await again.reauthenticate({ password: PASSWORD })).isSuccess).toBe(true);
+      expect((await again.deleteAccount()).data).toEqual({ kind: 'deleted' });
+      expect(await local.getCachedUser()).toBeUndefined();
+    });
+
+    it('keeps the cached user when it fails, with the message that a retry finishes the job', async () => {
+      const user = await signIn();
+      backend.setOffline(true);
+      expect(await repository.deleteAccount()).toEqual(
+        expect.objectContaining({ isSuccess: false, message: DELETE_ACCOUNT_ERROR_MESSAGE }),
+      );
+      expect((await local.getCachedUser())?.id).toBe(user.id);
+      backend.setOffline(false);
+      expect((await repository.deleteAccount()).data).toEqual({ kind: 'deleted' });
+    });
+
+    it('deletes nothing with nobody signed in', async () => {
+      expect((await repository.deleteAccount()).isSuccess).toBe(false);
     });
   });
 });

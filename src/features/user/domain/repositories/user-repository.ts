@@ -2,10 +2,13 @@ import { isFailure } from '@/common/data/failure';
 import { Result } from '@/common/data/result';
 import type { Place } from '@/features/places/domain/entities/place';
 import type { User } from '@/features/user/domain/entities/user';
-import type {
-  IUserLocalDataSource,
-  IUserRemoteDataSource,
-  LoginOptions,
+import {
+  type IUserLocalDataSource,
+  type IUserRemoteDataSource,
+  type LoginOptions,
+  type Reauthenticate,
+  SignInAgainRequired,
+  type SignInMethod,
 } from '@/features/user/domain/sources/user-data-sources';
 
 /** What a sign-in asked with neither e-mail and password nor an Apple credential fails with. */
@@ -20,6 +23,17 @@ export const ADD_FAVORITE_ERROR_MESSAGE =
 export const REMOVE_FAVORITE_ERROR_MESSAGE =
   'Não foi possível remover dos favoritos, por favor tente novamente.';
 
+export const DELETE_ACCOUNT_ERROR_MESSAGE =
+  'Não foi possível excluir sua conta por completo. O que já foi apagado não volta: tente novamente para concluir a exclusão.';
+export const REAUTHENTICATE_ERROR_MESSAGE =
+  'Não foi possível confirmar sua identidade, por favor tente novamente.';
+
+/** What became of a request to delete the account. */
+export type AccountDeletion =
+  | { readonly kind: 'deleted' }
+  /** Nothing more was deleted: the person must sign in again this way, then ask again. */
+  | { readonly kind: 'sign-in-again'; readonly method: SignInMethod };
+
 /** Joins the remote source and the device cache; every outcome is a `Result`, nothing throws. */
 export interface IUserRepository {
   /** Success with the cached user, or with none when nothing is cached. */
@@ -32,6 +46,13 @@ export interface IUserRepository {
   removeFavorite(place: Place): Promise<Result<User>>;
   /** Ends the authentication session and forgets the cached user. */
   logout(): Promise<Result<void>>;
+  /**
+   * Deletes the cached user's likes, stored photo and account, then forgets the cached user. An
+   * error result means some of it may be gone already; asking again finishes the job.
+   */
+  deleteAccount(): Promise<Result<AccountDeletion>>;
+  /** Signs the person in again before a deletion the service refused as too long after sign-in. */
+  reauthenticate(proof: Reauthenticate): Promise<Result<void>>;
   /** The signed-in user's uid, at once and at every change; returns the unsubscribe. */
   onAuthStateChanged(listener: (uid: string | undefined) => void): () => void;
   /** Calls `listener` when another tab of the web app rewrites the cached user. */
@@ -154,6 +175,42 @@ export class UserRepository implements IUserRepository {
       ended = false;
     }
     return ended ? Result.success<void>() : Result.error<void>('');
+  }
+
+  deleteAccount(): Promise<Result<AccountDeletion>> {
+    // In turn with likes and unlikes, so that none of them adds a like after the likes are gone.
+    return this._inTurn(async () => {
+      try {
+        const user = await this._cachedUser(this._session);
+        await this.remote.deleteAccount(user);
+      } catch (error) {
+        if (error instanceof SignInAgainRequired) {
+          return Result.success<AccountDeletion>({
+            data: { kind: 'sign-in-again', method: error.method },
+          });
+        }
+        return Result.error<AccountDeletion>(DELETE_ACCOUNT_ERROR_MESSAGE);
+      }
+      // The account is gone and its session with it. A cache that cannot be cleared still names
+      // the user on this device until the next sign-in or "Sair" rewrites it; nothing of theirs
+      // is left in the services.
+      this._session += 1;
+      try {
+        await this.local.clearCachedUser();
+      } catch {
+        // See above.
+      }
+      return Result.success<AccountDeletion>({ data: { kind: 'deleted' } });
+    });
+  }
+
+  async reauthenticate(proof: Reauthenticate): Promise<Result<void>> {
+    try {
+      await this.remote.reauthenticate(proof);
+      return Result.success();
+    } catch (error) {
+      return Result.error(isFailure(error) ? error.message : REAUTHENTICATE_ERROR_MESSAGE);
+    }
   }
 
   private async _cachedUser(session: number): Promise<User> {

@@ -25,6 +25,21 @@ export interface LoginOptions {
   password?: string;
 }
 
+export type Reauthenticate =
+  | { readonly password: string }
+  | { readonly appleCredential: AppleSignInCredential };
+
+/** How the person signs in, so that the same way can be asked for again. */
+export type SignInMethod = 'password' | 'apple';
+
+/** The account was not deleted: the service wants the person to sign in again first. */
+export class SignInAgainRequired extends Error {
+  constructor(readonly method: SignInMethod) {
+    super('The account needs a recent sign-in before it can be deleted.');
+    this.name = 'SignInAgainRequired';
+  }
+}
+
 /** Sign-in over the authentication service and the user's likes in the document database. */
 export interface IUserRemoteDataSource {
   /** The signed-in user, favorites not yet set. */
@@ -35,6 +50,14 @@ export interface IUserRemoteDataSource {
   removeFavorite(user: User, place: Place): Promise<void>;
   /** Ends the authentication session. */
   logout(): Promise<void>;
+  /**
+   * Deletes the user's likes, then the stored profile photo, then the account, which ends the
+   * session. Each step can run again: a call after a failure part-way finishes the job. Fails with
+   * `SignInAgainRequired` when the service wants a fresh sign-in before deleting the account.
+   */
+  deleteAccount(user: User): Promise<void>;
+  /** Signs the person in again with the password, or with a new Apple credential. */
+  reauthenticate(proof: Reauthenticate): Promise<void>;
   /**
    * Reports the signed-in user's uid (or none) at once, then at every change of the
    * authentication state; the returned function ends the subscription.

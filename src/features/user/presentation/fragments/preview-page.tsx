@@ -1,4 +1,4 @@
-import { mdiCheck, mdiClose } from '@mdi/js';
+import { mdiCheck, mdiClose } from '@/common/ui/icon-paths';
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';

@@ -10,8 +10,22 @@ import { preferences } from '@/platform/preferences';
 import { urlLauncher } from '@/platform/url-launcher';
 import { settings } from '@/settings';
 
+import { initializeLocalBackend } from '@/common/services/local/local-backend';
+import { LocalStore } from '@/common/services/local/local-store';
+import { UserLocalDataSource } from '@/features/user/data/user-local-data-source';
+import { UserRemoteDataSource } from '@/features/user/data/user-remote-data-source';
+import {
+  DELETE_ACCOUNT_ERROR_MESSAGE,
+  UserRepository,
+} from '@/features/user/domain/repositories/user-repository';
+import { BoxStore } from '@/platform/box-store';
+
 import { IMAGE_PATH_KEY, ProfilePhotoProvider } from '../providers/profile-photo-provider';
-import { UserProvider } from '../providers/user-provider';
+import {
+  DELETE_ACCOUNT_MESSAGE,
+  PASSWORD_AGAIN_MESSAGE,
+  UserProvider,
+} from '../providers/user-provider';
 import {
   accountSession,
   EMAIL,
@@ -38,6 +52,8 @@ beforeEach(async () => {
     preferences,
     { pickImage: async () => picked },
     () => undefined,
+    // The phone's document directory cannot be reached here (its copy is tested on its own).
+    { keep: async (uri) => uri, discardAll() {} },
   );
 });
 
@@ -189,5 +205,122 @@ describe('ProfileFragment', () => {
         `Error: Could not launch ${encodeURI(settings.termsOfUseUrl)}`,
       );
     }
+  });
+
+  describe('"Excluir conta"', () => {
+    const PHOTO = 'data:image/png;base64,iVBORw0KGgo=';
+    const deleteButton = () => screen.getByRole('button', { name: 'Excluir conta' });
+    const press = (name: string) =>
+      act(async () => fireEvent.press(screen.getByRole('button', { name })));
+    const likesOf = (uid: string) =>
+      session.backend.db.queryWhereEqual('likes', 'userId', uid, { source: 'server' });
+
+    async function signedInWithData() {
+      await act(signIn);
+      const uid = session.userProvider.user?.id as string;
+      await session.userProvider.addFavorite(quietContext(), place('p1'));
+      await session.backend.storage.upload(
+        session.backend.storage.ref(`files/${uid}`),
+        PHOTO,
+        'image/png',
+      );
+      await preferences.setString(IMAGE_PATH_KEY, 'file:///photos/mine.jpg');
+      expect(await new LocalStore().keys(`storage:files/${uid}`)).toHaveLength(1);
+      return uid;
+    }
+
+    it('is offered only to a signed-in person', async () => {
+      renderProfile();
+      await screen.findByTestId('profile-page');
+      expect(screen.queryByRole('button', { name: 'Excluir conta' })).toBeNull();
+      await act(signIn);
+      expect(deleteButton()).toBeTruthy();
+    });
+
+    it('says what goes; "Cancelar" deletes nothing, "Excluir" deletes it all and opens the login page', async () => {
+      const uid = await signedInWithData();
+      const { routeNames } = renderProfile();
+      await screen.findByTestId('profile-page');
+
+      await act(async () => fireEvent.press(deleteButton()));
+      expect(screen.getByText(DELETE_ACCOUNT_MESSAGE)).toBeTruthy();
+      await press('Cancelar');
+      expect(await likesOf(uid)).toHaveLength(1);
+      expect(session.backend.auth.currentUser?.uid).toBe(uid);
+
+      await act(async () => fireEvent.press(deleteButton()));
+      await press('Excluir');
+
+      await waitFor(() => expect(routeNames()).toEqual(['login']));
+      expect(session.userProvider.user).toBeUndefined();
+      expect(session.backend.auth.currentUser).toBeUndefined();
+      expect(await likesOf(uid)).toHaveLength(0);
+      // What the embedded storage still keeps, read past its owner check.
+      expect(await new LocalStore().keys(`storage:files/${uid}`)).toEqual([]);
+      expect(await preferences.getString(IMAGE_PATH_KEY)).toBeUndefined();
+      expect(await new UserLocalDataSource(new BoxStore()).getCachedUser()).toBeUndefined();
+    });
+
+    it('asks for the password again after a restart, and deletes once it is right', async () => {
+      await act(signIn);
+      const uid = session.userProvider.user?.id as string;
+      // A restart: the session is restored, but not recent enough to delete the account.
+      const backend = await initializeLocalBackend({ catalogue: async () => ({ places: PLACES }) });
+      const userProvider = new UserProvider(
+        new UserRepository(
+          new UserLocalDataSource(new BoxStore()),
+          new UserRemoteDataSource(backend.auth, backend.db, backend.storage),
+        ),
+        {
+          addListener() {},
+          sortedPlaces: () => [],
+          placeIsNowFavorite() {},
+          placeIsNoMoreFavorite() {},
+        },
+      );
+      await userProvider.isLoggedIn();
+      session = { ...session, backend, userProvider };
+      const { routeNames } = renderProfile();
+      await screen.findByTestId('profile-page');
+
+      await act(async () => fireEvent.press(deleteButton()));
+      await press('Excluir');
+      expect(await screen.findByText(PASSWORD_AGAIN_MESSAGE)).toBeTruthy();
+      fireEvent.changeText(screen.getByLabelText('Senha'), 'outra-senha');
+      await press('Continuar');
+      expect(
+        await screen.findByText('Senha incorreta, por favor tente com uma senha diferente.'),
+      ).toBeTruthy();
+      await press('OK, entendi');
+      expect(backend.auth.currentUser?.uid).toBe(uid);
+
+      await act(async () => fireEvent.press(deleteButton()));
+      await press('Excluir');
+      fireEvent.changeText(await screen.findByLabelText('Senha'), PASSWORD);
+      await press('Continuar');
+
+      await waitFor(() => expect(routeNames()).toEqual(['login']));
+      expect(backend.auth.currentUser).toBeUndefined();
+    });
+
+    it('says that a retry finishes when the deletion fails part-way, and a retry does', async () => {
+      const uid = await signedInWithData();
+      const { routeNames } = renderProfile();
+      await screen.findByTestId('profile-page');
+      session.backend.setOffline(true);
+
+      await act(async () => fireEvent.press(deleteButton()));
+      await press('Excluir');
+      expect(await screen.findByText(DELETE_ACCOUNT_ERROR_MESSAGE)).toBeTruthy();
+      await press('OK, entendi');
+      expect(session.userProvider.user?.id).toBe(uid);
+      expect(routeNames()).toEqual(['screen']);
+
+      session.backend.setOffline(false);
+      await act(async () => fireEvent.press(deleteButton()));
+      await press('Excluir');
+      await waitFor(() => expect(routeNames()).toEqual(['login']));
+      expect(await likesOf(uid)).toHaveLength(0);
+    });
   });
 });

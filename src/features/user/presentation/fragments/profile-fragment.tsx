@@ -1,15 +1,17 @@
-import { mdiCamera, mdiImage } from '@mdi/js';
+import { mdiCamera, mdiImage } from '@/common/ui/icon-paths';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/common/state/expose';
 import { Icon } from '@/common/ui/icon';
+import { useScreenContext } from '@/common/ui/use-screen-context';
 import { Text } from '@/common/ui/text';
 import { colors } from '@/common/ui/theme';
 import { MenuScaffold } from '@/app/menu-scaffold';
 import type { Place } from '@/features/places/domain/entities/place';
 import { CameraCapture } from '@/features/user/presentation/views/camera-capture';
+import { preferences } from '@/platform/preferences';
 import { urlLauncher } from '@/platform/url-launcher';
 import { settings } from '@/settings';
 
@@ -45,6 +47,7 @@ export function ProfileFragment() {
   const [cameraShown, setCameraShown] = useState(false);
   const sheetCovered = Platform.OS === 'web' ? cameraShown : cameraOpen;
   const preview = usePreviewPage();
+  const context = useScreenContext();
 
   useEffect(() => {
     void photo.loadImageFromCache();
@@ -64,6 +67,15 @@ export function ProfileFragment() {
   // A sign-out, from this screen's menu or another's, takes the person's photo off this screen,
   // which stays under the login page; one opened later reads the emptied store.
   const signedIn = user !== undefined;
+
+  const deleteAccount = async () => {
+    if (!(await userProvider.deleteAccount(context))) return;
+    // The account is gone: its photo, its path and the other preferences go with it.
+    photo.accountDeleted();
+    await preferences.clear().catch(() => undefined);
+    context.navigator.replaceNamed('login');
+  };
+
   const wasSignedIn = useRef(signedIn);
   useEffect(() => {
     if (wasSignedIn.current && !signedIn) photo.forgetPhoto();
@@ -119,6 +131,30 @@ export function ProfileFragment() {
             TERMOS DE USO
           </Text>
         </Pressable>
+        {signedIn && (
+          <Pressable
+            onPress={() => {
+              deleteAccount().catch((error: unknown) => console.debug(String(error)));
+            }}
+            disabled={userProvider.deletingAccount}
+            accessibilityRole="button"
+            accessibilityLabel="Excluir conta"
+            accessibilityState={{
+              disabled: userProvider.deletingAccount,
+              busy: userProvider.deletingAccount,
+            }}
+            style={({ pressed }) => [
+              styles.deleteAccount,
+              pressed && styles.deletePressed,
+              userProvider.deletingAccount && styles.deleting,
+            ]}
+            testID="profile-delete-account"
+          >
+            <Text weight="bold" style={styles.deleteAccountLabel}>
+              Excluir conta
+            </Text>
+          </Pressable>
+        )}
       </View>
 
       <BottomSheetModal
@@ -272,6 +308,17 @@ const styles = StyleSheet.create({
   },
   termsPressed: { backgroundColor: 'rgba(37, 179, 170, 0.12)' },
   termsLabel: { color: colors.primary, fontSize: 14, letterSpacing: 0.5 },
+  deleteAccount: {
+    alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    marginBottom: 12,
+    borderRadius: 6,
+  },
+  deletePressed: { backgroundColor: 'rgba(198, 40, 40, 0.08)' },
+  deleting: { opacity: 0.5 },
+  deleteAccountLabel: { color: colors.error, fontSize: 14 },
   sheetTitle: { fontSize: 18, textAlign: 'center', marginBottom: 12 },
   sheetChoices: { flexDirection: 'row', justifyContent: 'center', gap: 24, paddingBottom: 8 },
   choice: {

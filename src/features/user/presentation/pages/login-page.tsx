@@ -1,4 +1,4 @@
-import { mdiApple } from '@mdi/js';
+import { mdiApple } from '@/common/ui/icon-paths';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';

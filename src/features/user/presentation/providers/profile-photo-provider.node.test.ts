@@ -74,6 +74,36 @@ describeEachBackend('ProfilePhotoProvider', (make) => {
     expect(log).not.toHaveBeenCalled();
   });
 
+  it("shows, stores and uploads the copy kept on the device, not the picker's cache file", async () => {
+    const uid = await signIn();
+    const copies: [string, string][] = [];
+    // A phone's document directory, as the platform's copy would fill it.
+    const kept = new ProfilePhotoProvider(
+      new ProfilePhotoRepository(new ProfilePhotoRemoteDataSource(backend.storage, backend.auth)),
+      preferences,
+      { pickImage: async () => 'file:///cache/ImagePicker/tmp-1.png' },
+      log,
+      {
+        keep: async (uri) => {
+          const copy = photoUri(7);
+          copies.push([uri, copy]);
+          return copy;
+        },
+        discardAll() {},
+      },
+    );
+
+    await kept.getFileFromGallery();
+
+    expect(copies.map(([from]) => from)).toEqual(['file:///cache/ImagePicker/tmp-1.png']);
+    const copy = copies[0]![1];
+    expect(kept.photoPath).toBe(copy);
+    expect(await preferences.getString(IMAGE_PATH_KEY)).toBe(copy);
+    await eventually(() => backend.auth.currentUser?.photoURL !== undefined);
+    const url = await backend.storage.getDownloadURL(backend.storage.ref(`files/${uid}`));
+    expect(await (await fetch(url)).text()).toBe(await (await fetch(copy)).text());
+  });
+
   it('keeps the photo on the device alone when nobody is signed in', async () => {
     picked = photoUri(2);
     await provider.getFileFromGallery();

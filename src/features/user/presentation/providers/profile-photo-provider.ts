@@ -5,8 +5,15 @@ import type {
   ProfilePhotoUpload,
 } from '@/features/user/domain/repositories/profile-photo-repository';
 import type { IImageLibrary } from '@/platform/photo/image-library.types';
+import { discardKeptPhotos, keepPhoto } from '@/platform/photo/kept-photo';
 import { lazyImageLibrary } from '@/platform/photo/lazy-image-library';
 import { preferences as defaultPreferences, type IPreferences } from '@/platform/preferences';
+
+/** Where a chosen photo is kept so that the device does not lose it (see platform/photo/kept-photo). */
+export interface KeptPhotos {
+  keep(uri: string): Promise<string>;
+  discardAll(): void;
+}
 
 /** The preference that keeps the local path of the last profile photo. */
 export const IMAGE_PATH_KEY = 'imagePath';
@@ -26,6 +33,7 @@ export class ProfilePhotoProvider extends ChangeNotifier {
     private readonly preferences: IPreferences = defaultPreferences,
     private readonly library: IImageLibrary = lazyImageLibrary,
     private readonly debugLog: (message: string) => void = (message) => console.debug(message),
+    private readonly keptPhotos: KeptPhotos = { keep: keepPhoto, discardAll: discardKeptPhotos },
   ) {
     super();
   }
@@ -54,8 +62,12 @@ export class ProfilePhotoProvider extends ChangeNotifier {
     await this.choosePhoto(path);
   }
 
-  /** Keeps `path` as the profile photo, shows it and starts its upload (not awaited). */
-  async choosePhoto(path: string): Promise<void> {
+  /**
+   * Keeps the photo at `picked` as the profile photo (copied first where the device could lose the
+   * original), shows it and starts its upload (not awaited).
+   */
+  async choosePhoto(picked: string): Promise<void> {
+    const path = await this.keptPhotos.keep(picked);
     await this.preferences.setString(IMAGE_PATH_KEY, path);
     this.photoPath = path;
     this.notifyListeners();
@@ -83,6 +95,16 @@ export class ProfilePhotoProvider extends ChangeNotifier {
     if (this.photoPath === undefined) return;
     this.photoPath = undefined;
     this.notifyListeners();
+  }
+
+  /** The account is gone: its photo leaves the screen and the device. */
+  accountDeleted(): void {
+    this.forgetPhoto();
+    try {
+      this.keptPhotos.discardAll();
+    } catch (error) {
+      this.debugLog(String(error));
+    }
   }
 
   /**

@@ -447,4 +447,73 @@ describe('UserProvider', () => {
       await expect(provider._sha256ofString(text)).resolves.toBe(digest);
     });
   });
+
+  describe('deleteAccount', () => {
+    /** Answers each dialog with the close value of the button labelled `label`. */
+    const answering = (...labels: string[]) =>
+      context.showDialog.mockImplementation(async (request: DialogRequest) => {
+        const label = labels.shift();
+        const action = request.actions.find(([name]) => name === label);
+        if (!action) return undefined;
+        let closed: unknown;
+        context.closeDialog.mockImplementationOnce((value?: unknown) => {
+          closed = value;
+        });
+        action[1]();
+        return closed;
+      });
+
+    it('does nothing with nobody signed in, nor when the person cancels', async () => {
+      await expect(provider.deleteAccount(context)).resolves.toBe(false);
+      expect(context.showDialog).not.toHaveBeenCalled();
+
+      const user = await signIn();
+      answering('Cancelar');
+      await expect(provider.deleteAccount(context)).resolves.toBe(false);
+      expect(provider.user).toBe(user);
+      expect(backend.auth.currentUser?.uid).toBe(user.id);
+    });
+
+    it('asks Apple again for an Apple account, then deletes it on the second try', async () => {
+      await signIn();
+      const deletions: Result<unknown>[] = [
+        Result.success({ data: { kind: 'sign-in-again', method: 'apple' } }),
+        Result.success({ data: { kind: 'deleted' } }),
+      ];
+      const proofs: unknown[] = [];
+      jest
+        .spyOn(repository, 'deleteAccount')
+        .mockImplementation(async () => deletions.shift() as never);
+      jest.spyOn(repository, 'reauthenticate').mockImplementation(async (proof) => {
+        proofs.push(proof);
+        return Result.success();
+      });
+      answering('Excluir', 'Continuar');
+
+      await expect(provider.deleteAccount(context)).resolves.toBe(true);
+
+      expect(apple.requests).toHaveLength(1);
+      expect(proofs).toEqual([
+        { appleCredential: { identityToken: 'apple-id-token', rawNonce: expect.any(String) } },
+      ]);
+      expect(provider.user).toBeUndefined();
+      expect(provider.deletingAccount).toBe(false);
+    });
+
+    it('stops without a dialog when the person cancels the Apple sheet', async () => {
+      await signIn();
+      jest
+        .spyOn(repository, 'deleteAccount')
+        .mockResolvedValue(Result.success({ data: { kind: 'sign-in-again', method: 'apple' } }));
+      const reauthenticate = jest.spyOn(repository, 'reauthenticate');
+      apple.outcome = () => Promise.reject(new AppleAuthorizationError('canceled'));
+      answering('Excluir', 'Continuar');
+
+      await expect(provider.deleteAccount(context)).resolves.toBe(false);
+
+      expect(reauthenticate).not.toHaveBeenCalled();
+      expect(context.showDialog).toHaveBeenCalledTimes(2);
+      expect(provider.user).toBeDefined();
+    });
+  });
 });

@@ -1,10 +1,18 @@
 import type { Result } from '@/common/data/result';
 import { DialogUtils } from '@/common/utils/dialog-utils';
 import { ChangeNotifier } from '@/common/state/change-notifier';
-import type { ScreenContext } from '@/common/ui/screen-context';
+import type { DialogRequest, ScreenContext } from '@/common/ui/screen-context';
 import type { Place } from '@/features/places/domain/entities/place';
 import type { User } from '@/features/user/domain/entities/user';
-import type { IUserRepository } from '@/features/user/domain/repositories/user-repository';
+import {
+  type AccountDeletion,
+  DELETE_ACCOUNT_ERROR_MESSAGE,
+  type IUserRepository,
+} from '@/features/user/domain/repositories/user-repository';
+import type {
+  AppleSignInCredential,
+  SignInMethod,
+} from '@/features/user/domain/sources/user-data-sources';
 import { isAppleAuthorizationError } from '@/platform/apple-sign-in/apple-authorization-error';
 import { appleSignIn as defaultAppleSignIn } from '@/platform/apple-sign-in/apple-sign-in';
 import type { IAppleSignIn } from '@/platform/apple-sign-in/apple-sign-in.types';
@@ -39,6 +47,17 @@ export const APPLE_LOGIN_ERROR_MESSAGE =
   'Não foi possível realizar o login pela Apple, por favor tente novamente.';
 export const DIALOG_BUTTON_LABEL = 'OK, entendi';
 
+export const DELETE_ACCOUNT_TITLE = 'Excluir conta';
+export const DELETE_ACCOUNT_MESSAGE =
+  'Sua conta, seus favoritos e sua foto de perfil serão apagados para sempre. Esta ação não pode ser desfeita.';
+export const DELETE_ACCOUNT_CONFIRM = 'Excluir';
+export const CANCEL_LABEL = 'Cancelar';
+export const SIGN_IN_AGAIN_TITLE = 'Confirme que é você';
+export const PASSWORD_AGAIN_MESSAGE = 'Por segurança, digite sua senha para excluir a conta.';
+export const APPLE_AGAIN_MESSAGE = 'Por segurança, entre de novo com a Apple para excluir a conta.';
+export const PASSWORD_FIELD_LABEL = 'Senha';
+export const SIGN_IN_AGAIN_CONFIRM = 'Continuar';
+
 const NONCE_LENGTH = 32;
 // 64 characters (no "W"): 256 is a multiple of 64, so `byte % 64` picks each one equally often.
 const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
@@ -50,6 +69,8 @@ export class UserProvider extends ChangeNotifier {
   user: User | undefined;
   state: UserState = UserState.INITIAL;
   favoritesState: FavoritesState = FavoritesState.INITIAL;
+  /** True while an account deletion runs, from the confirmation to its end. */
+  deletingAccount = false;
   /** Bumped by `logout`, so that a like finishing afterwards does not bring the user back. */
   private _session = 0;
 
@@ -134,25 +155,10 @@ export class UserProvider extends ChangeNotifier {
   private async _signInWithApple(): Promise<AppleOutcome> {
     let result: Result<User>;
     try {
-      const rawNonce = this._generateNonce();
-      const hashedNonce = await this._sha256ofString(rawNonce);
-      let identityToken: string;
-      try {
-        ({ identityToken } = await this.appleSignIn.requestCredential({
-          scopes: ['email'],
-          nonce: hashedNonce,
-        }));
-      } catch (error) {
-        if (
-          isAppleAuthorizationError(error) &&
-          (error.code === 'canceled' || error.code === 'unknown')
-        ) {
-          return 'cancelled';
-        }
-        throw error;
-      }
+      const appleCredential = await this._appleCredential();
+      if (typeof appleCredential === 'string') return appleCredential;
       // The data source turns the token and the raw nonce into the service's own credential.
-      result = await this.repository.login({ appleCredential: { identityToken, rawNonce } });
+      result = await this.repository.login({ appleCredential });
     } catch {
       return 'failed';
     }
@@ -161,6 +167,27 @@ export class UserProvider extends ChangeNotifier {
     this.user = result.data;
     this.notifyListeners();
     return 'signed-in';
+  }
+
+  /** An Apple ID credential with its raw nonce, or why there is none. */
+  private async _appleCredential(): Promise<AppleSignInCredential | 'cancelled' | 'failed'> {
+    try {
+      const rawNonce = this._generateNonce();
+      const hashedNonce = await this._sha256ofString(rawNonce);
+      const { identityToken } = await this.appleSignIn.requestCredential({
+        scopes: ['email'],
+        nonce: hashedNonce,
+      });
+      return { identityToken, rawNonce };
+    } catch (error) {
+      if (
+        isAppleAuthorizationError(error) &&
+        (error.code === 'canceled' || error.code === 'unknown')
+      ) {
+        return 'cancelled';
+      }
+      return 'failed';
+    }
   }
 
   /** Whether the platform offers Sign in with Apple; where it does not, no button is shown. */
@@ -242,6 +269,87 @@ export class UserProvider extends ChangeNotifier {
     return this.repository.logout();
   }
 
+  /**
+   * Asks for a confirmation, then deletes the account with its likes and stored photo. When the
+   * service wants a fresh sign-in it asks for the password (or Apple) again and tries once more.
+   * Resolves true once the account is gone and the user forgotten; false when the person
+   * cancelled or it failed (a dialog has then said why, and that asking again finishes the job).
+   */
+  async deleteAccount(context: ScreenContext): Promise<boolean> {
+    if (this.user === undefined || this.deletingAccount) return false;
+    const confirmed = await confirm(context, DELETE_ACCOUNT_CONFIRM, {
+      title: DELETE_ACCOUNT_TITLE,
+      message: DELETE_ACCOUNT_MESSAGE,
+    });
+    if (!confirmed) return false;
+    this.deletingAccount = true;
+    this.notifyListeners();
+    try {
+      let outcome = await this._deleteOnce(context);
+      if (outcome?.kind === 'sign-in-again') {
+        if (!(await this._signInAgain(context, outcome.method))) return false;
+        outcome = await this._deleteOnce(context);
+        // Signed in a moment ago and still refused: say so rather than ask in a loop.
+        if (outcome?.kind === 'sign-in-again') {
+          showFailure(context, DELETE_ACCOUNT_ERROR_MESSAGE);
+          return false;
+        }
+      }
+      if (outcome?.kind !== 'deleted') return false;
+      this._session++;
+      this.user = undefined;
+      this.state = UserState.INITIAL;
+      return true;
+    } finally {
+      this.deletingAccount = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The repository's outcome, or none after an error it has shown. */
+  private async _deleteOnce(context: ScreenContext): Promise<AccountDeletion | undefined> {
+    const result = await this.repository.deleteAccount();
+    if (!result.isSuccess) showFailure(context, result.message ?? '');
+    return result.data;
+  }
+
+  /** True once the person has proved again who they are; false when cancelled or refused. */
+  private async _signInAgain(context: ScreenContext, method: SignInMethod): Promise<boolean> {
+    let proof: Parameters<IUserRepository['reauthenticate']>[0];
+    if (method === 'password') {
+      let password = '';
+      const confirmed = await confirm(context, SIGN_IN_AGAIN_CONFIRM, {
+        title: SIGN_IN_AGAIN_TITLE,
+        message: PASSWORD_AGAIN_MESSAGE,
+        field: {
+          label: PASSWORD_FIELD_LABEL,
+          secure: true,
+          onChangeText: (text) => {
+            password = text;
+          },
+        },
+      });
+      if (!confirmed) return false;
+      proof = { password };
+    } else {
+      const confirmed = await confirm(context, SIGN_IN_AGAIN_CONFIRM, {
+        title: SIGN_IN_AGAIN_TITLE,
+        message: APPLE_AGAIN_MESSAGE,
+      });
+      if (!confirmed) return false;
+      const apple = await this._appleCredential();
+      if (apple === 'cancelled') return false;
+      if (apple === 'failed') {
+        showFailure(context, APPLE_LOGIN_ERROR_MESSAGE);
+        return false;
+      }
+      proof = { appleCredential: apple };
+    }
+    const result = await this.repository.reauthenticate(proof);
+    if (!result.isSuccess) showFailure(context, result.message ?? '');
+    return result.isSuccess;
+  }
+
   _generateNonce(): string {
     const bytes = getRandomBytes(NONCE_LENGTH);
     let nonce = '';
@@ -252,6 +360,22 @@ export class UserProvider extends ChangeNotifier {
   _sha256ofString(text: string): Promise<string> {
     return sha256Hex(text);
   }
+}
+
+/** A dialog with "Cancelar" and `confirmLabel`; true when the person chose the latter. */
+async function confirm(
+  context: ScreenContext,
+  confirmLabel: string,
+  request: Omit<DialogRequest, 'actions'>,
+): Promise<boolean> {
+  const answer = await context.showDialog({
+    ...request,
+    actions: [
+      [CANCEL_LABEL, () => context.closeDialog(false)],
+      [confirmLabel, () => context.closeDialog(true)],
+    ],
+  });
+  return answer === true;
 }
 
 function showFailure(context: ScreenContext, message: string): void {

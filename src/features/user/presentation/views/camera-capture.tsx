@@ -5,7 +5,7 @@ import {
   mdiFlashAuto,
   mdiFlashlight,
   mdiFlashOff,
-} from '@mdi/js';
+} from '@/common/ui/icon-paths';
 import { CameraView, useCameraPermissions, type CameraType, type FlashMode } from 'expo-camera';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';

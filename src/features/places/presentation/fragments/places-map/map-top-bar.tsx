@@ -1,4 +1,4 @@
-import { mdiArrowLeft, mdiChevronLeft, mdiMagnify } from '@mdi/js';
+import { mdiArrowLeft, mdiChevronLeft, mdiMagnify } from '@/common/ui/icon-paths';
 import { Platform, StyleSheet } from 'react-native';
 
 import { BarButton, BarFrame, BarSpacer, BarTitle } from '@/common/ui/brand-bar';
