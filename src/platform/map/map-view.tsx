@@ -9,7 +9,6 @@ import NativeMapView, {
 } from 'react-native-maps';
 
 import { GeoPosition } from '@/common/data/geo-position';
-
 import type { Implements } from '@/common/utils/implements';
 
 import type { CameraPosition, MapController, MapViewProps, MapViewModule } from './map-view.types';

@@ -51,9 +51,7 @@ export function renderMap(MapView: (props: MapViewProps) => React.ReactElement) 
 
 /** The map's camera, markers, region and creation, the same on every provider. */
 export async function expectTheMapAdapter(expectedProvider: string | undefined) {
-  const { onMapCreated, onCameraIdle, pressed } = renderMap(
-    (await import('../map-view')).MapView,
-  );
+  const { onMapCreated, onCameraIdle, pressed } = renderMap((await import('../map-view')).MapView);
   const map = screen.getByTestId('native-map');
   expect(map.props.provider).toBe(expectedProvider);
   expect(map.props.initialCamera).toEqual({

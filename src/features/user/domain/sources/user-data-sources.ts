@@ -26,8 +26,7 @@ export interface LoginOptions {
 }
 
 export type Reauthenticate =
-  | { readonly password: string }
-  | { readonly appleCredential: AppleSignInCredential };
+  { readonly password: string } | { readonly appleCredential: AppleSignInCredential };
 
 /** How the person signs in, so that the same way can be asked for again. */
 export type SignInMethod = 'password' | 'apple';
