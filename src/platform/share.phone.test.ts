@@ -3,11 +3,11 @@ import * as Clipboard from 'expo-clipboard';
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
-import { mockFiles } from './testing/file-system-mock';
+import { mockFiles } from '@/testing/file-system-mock';
 import { sharePicture } from './share';
 
 jest.mock('expo-file-system', () =>
-  jest.requireActual('./testing/file-system-mock').mockFileSystem(),
+  jest.requireActual('@/testing/file-system-mock').mockFileSystem(),
 );
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

@@ -1,12 +1,12 @@
 // Resolved as Android: without the Android key a notice stands where the map would be.
 import { screen } from '@testing-library/react-native';
 
-import { googleMapsOfBuild, expectTheMapAdapter, renderMap } from './testing/map-view-cases';
+import { googleMapsOfBuild, expectTheMapAdapter, renderMap } from '@/testing/map-view-cases';
 
 jest.mock('react-native-maps', () =>
-  jest.requireActual('./testing/native-map-mock').mockNativeMaps(),
+  jest.requireActual('@/testing/native-map-mock').mockNativeMaps(),
 );
-jest.mock('expo-constants', () => jest.requireActual('./testing/map-view-cases').mockConstants());
+jest.mock('expo-constants', () => jest.requireActual('@/testing/map-view-cases').mockConstants());
 
 describe('MapView on Android', () => {
   it('without the key shows the notice and never creates a map', async () => {

@@ -1,10 +1,10 @@
 // Resolved as iOS: the platform's own map without an iOS key, Google's with one.
-import { googleMapsOfBuild, expectTheMapAdapter } from './testing/map-view-cases';
+import { googleMapsOfBuild, expectTheMapAdapter } from '@/testing/map-view-cases';
 
 jest.mock('react-native-maps', () =>
-  jest.requireActual('./testing/native-map-mock').mockNativeMaps(),
+  jest.requireActual('@/testing/native-map-mock').mockNativeMaps(),
 );
-jest.mock('expo-constants', () => jest.requireActual('./testing/map-view-cases').mockConstants());
+jest.mock('expo-constants', () => jest.requireActual('@/testing/map-view-cases').mockConstants());
 
 describe('MapView on iOS', () => {
   it.each([

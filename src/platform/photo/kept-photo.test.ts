@@ -1,8 +1,8 @@
-import { mockFiles } from '../testing/file-system-mock';
+import { mockFiles } from '@/testing/file-system-mock';
 import { discardKeptPhotos, keepPhoto } from './kept-photo';
 
 jest.mock('expo-file-system', () =>
-  jest.requireActual('../testing/file-system-mock').mockFileSystem(),
+  jest.requireActual('@/testing/file-system-mock').mockFileSystem(),
 );
 
 const PICKED = 'file:///data/cache/ImagePicker/4F1A.jpeg';

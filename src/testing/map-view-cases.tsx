@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { MapController, MapViewProps } from '../map-view.types';
+import type { MapController, MapViewProps } from '@/platform/map/map-view.types';
 import { nativeMapCalls } from './native-map-mock';
 
 /** What app.config.ts tells the app about the Google Maps keys of its build. */
@@ -51,7 +51,9 @@ export function renderMap(MapView: (props: MapViewProps) => React.ReactElement) 
 
 /** The map's camera, markers, region and creation, the same on every provider. */
 export async function expectTheMapAdapter(expectedProvider: string | undefined) {
-  const { onMapCreated, onCameraIdle, pressed } = renderMap((await import('../map-view')).MapView);
+  const { onMapCreated, onCameraIdle, pressed } = renderMap(
+    (await import('@/platform/map/map-view')).MapView,
+  );
   const map = screen.getByTestId('native-map');
   expect(map.props.provider).toBe(expectedProvider);
   expect(map.props.initialCamera).toEqual({
