@@ -105,12 +105,18 @@ async function closePhotoSheet(page: Page): Promise<void> {
   await page.getByTestId('photo-source-sheet').waitFor({ state: 'detached', timeout: 5_000 });
 }
 
-/** From a fresh home page: registers a new account and opens its profile; gives its e-mail. */
-async function signUpToProfile(page: Page): Promise<string> {
+/** From a fresh start: registers a new account and lands on home; gives its e-mail. */
+async function signUpFromHome(page: Page): Promise<string> {
   await openHome(page);
   const email = newEmail();
   await pushRoute(page, 'login');
   await registerFromLoginPage(page, email);
+  return email;
+}
+
+/** From a fresh home page: registers a new account and opens its profile; gives its e-mail. */
+async function signUpToProfile(page: Page): Promise<string> {
+  const email = await signUpFromHome(page);
   await openMenuEntry(page, 'Perfil');
   await page.getByTestId('profile-page').waitFor({ timeout: 15_000 });
   return email;
@@ -276,10 +282,7 @@ test('signing up from the heart, then liking and unliking a place in the favorit
 test('a wrong password, and password recovery without and with an address', async () => {
   const { page, context } = await openApp(session, { geolocation: SAO_PAULO });
   try {
-    await openHome(page);
-    const email = newEmail();
-    await pushRoute(page, 'login');
-    await registerFromLoginPage(page, email);
+    const email = await signUpFromHome(page);
     await openMenuEntry(page, 'Sair');
     await openLoginSheet(page);
 
@@ -419,6 +422,10 @@ test('the profile photo from the library and the camera, kept across a reload, g
     await page.getByTestId('preview-page').waitFor({ timeout: 10_000 });
     await button(page, 'Usar esta foto').click();
     await page.getByTestId('camera-capture').waitFor({ state: 'detached', timeout: 5_000 });
+    // The new picture fades in over the old one: read it once the old one has gone.
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="profile-local-photo"] img').length === 1,
+    );
     const cameraPhoto = await page
       .getByTestId('profile-local-photo')
       .locator('img')
@@ -486,10 +493,7 @@ test('a library photo too long for the local store is kept smaller, shown and up
 test('"Excluir conta": the account, its favorites and its photo deleted, a fresh sign-in asked after a restart', async () => {
   const { page, context } = await openApp(session, { geolocation: SAO_PAULO });
   try {
-    await openHome(page);
-    const email = newEmail();
-    await pushRoute(page, 'login');
-    await registerFromLoginPage(page, email);
+    const email = await signUpFromHome(page);
     await page.getByTestId('place-list-item').last().click();
     await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
     await button(page, 'Este lugar não é um favorito. Adicionar aos favoritos').click();
