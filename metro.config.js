@@ -60,7 +60,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // in the cache and the next embedded build on the machine starts on the cloud backend.
 const buildInputs = [
   ...Object.keys(process.env)
-    .filter((name) => /^(EXPO_PUBLIC_|EXPO_UNSTABLE_|TREVANZA_)/.test(name) || name === 'NODE_ENV')
+    // GOOGLE_MAPS_*: whether each phone has its Maps key is in the manifest too.
+    .filter(
+      (name) =>
+        /^(EXPO_PUBLIC_|EXPO_UNSTABLE_|TREVANZA_|GOOGLE_MAPS_)/.test(name) || name === 'NODE_ENV',
+    )
     .sort()
     .map((name) => `${name}=${process.env[name]}`),
   ...['app.config.ts', 'package.json'].map((file) =>
