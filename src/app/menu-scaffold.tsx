@@ -1,7 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  BackHandler,
   Easing,
   Platform,
   Pressable,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { AppNavigator } from '@/common/navigation/app-navigator';
+import { useBackLayer } from '@/common/navigation/back-layers';
 import { useAppNavigator } from '@/common/navigation/use-app-navigator';
 import { useRead } from '@/common/state/expose';
 import { Animated } from '@/common/ui/animated';
@@ -163,15 +163,7 @@ function Scaffold({
   // The system back gesture closes an open menu before it leaves the screen, while this screen's
   // route is the one shown (a route pushed over it takes the gesture itself).
   const route = useContext(NavigationContext);
-  useEffect(() => {
-    if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (route !== undefined && !route.isFocused()) return false;
-      setMenuOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, route]);
+  useBackLayer(open, () => setMenuOpen(false));
 
   // In a browser, Escape closes the open menu, unless a dialog or sheet above takes it.
   useEffect(() => {

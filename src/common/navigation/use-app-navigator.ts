@@ -7,6 +7,7 @@ import {
 import { useMemo } from 'react';
 
 import type { AppNavigator } from './app-navigator';
+import { navigateAfterBackLayers } from './back-layers';
 
 /** The internal route that shows "Route not found" for a name outside the route table. */
 export const NOT_FOUND_ROUTE = '__route_not_found__';
@@ -36,13 +37,16 @@ export function navigatorFor(navigation: Dispatcher): AppNavigator {
     isRouteName(name) ? [name, { args }] : [NOT_FOUND_ROUTE, { requestedName: name }];
   return {
     pushNamed(name, args) {
-      navigation.dispatch(StackActions.push(...resolve(name, args)));
+      const action = StackActions.push(...resolve(name, args));
+      navigateAfterBackLayers('push', () => navigation.dispatch(action));
     },
     replaceNamed(name, args) {
-      navigation.dispatch(StackActions.replace(...resolve(name, args)));
+      const action = StackActions.replace(...resolve(name, args));
+      navigateAfterBackLayers('replace', () => navigation.dispatch(action));
     },
     pop() {
-      if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
+      if (!navigation.canGoBack()) return;
+      navigateAfterBackLayers('pop', () => navigation.dispatch(StackActions.pop()));
     },
     canPop: () => navigation.canGoBack(),
   };

@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { closeTopBackLayer, useBackLayer } from '@/common/navigation/back-layers';
 import { Animated } from '@/common/ui/animated';
 import { colors, PHONE_COLUMN_WIDTH, radii } from '@/common/ui/theme';
 import { useDragToClose } from '@/common/ui/use-drag-to-close';
@@ -80,13 +81,14 @@ export function BottomSheetModal({
     }).start();
   }, [visible, offset]);
   const dragHandle = useDragToClose(onDismiss, DRAG_TO_CLOSE);
+  useBackLayer(visible, onDismiss);
 
   return (
     <Modal
       transparent
       visible={visible}
       animationType="fade"
-      onRequestClose={onDismiss}
+      onRequestClose={() => closeTopBackLayer() || onDismiss()}
       aria-label={covered ? undefined : label}
     >
       <View style={styles.container}>

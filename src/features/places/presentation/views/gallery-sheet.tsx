@@ -19,6 +19,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useBackLayer } from '@/common/navigation/back-layers';
 import { Animated } from '@/common/ui/animated';
 import { Icon } from '@/common/ui/icon';
 import { useFocusContainment } from '@/common/ui/keyboard-focus';
@@ -102,6 +103,7 @@ export function GallerySheetHost() {
  */
 export function GallerySheet({ images }: { images: readonly string[] }) {
   const [visible, setVisible] = useState(false);
+  const [open, setOpen] = useState(true);
   const [currentPage, setCurrentPage] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
   const leaving = useRef(false);
@@ -147,8 +149,11 @@ export function GallerySheet({ images }: { images: readonly string[] }) {
   const dismissSheet = useCallback(() => {
     leaving.current = true;
     setVisible(false);
+    setOpen(false);
     removal.current ??= setTimeout(() => GallerySheetOverlay.dismiss(), GALLERY_REMOVAL_MS);
   }, []);
+
+  useBackLayer(open, dismissSheet);
 
   // Tab stays in the sheet while it is shown; the focus then goes back where it was.
   useFocusContainment(sheet, visible);

@@ -4,6 +4,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { closeTopBackLayer, useBackLayer } from '@/common/navigation/back-layers';
 import { PhotoOverlayButton } from '@/common/ui/photo-overlay-button';
 
 interface PreviewPageProps {
@@ -15,11 +16,13 @@ interface PreviewPageProps {
 
 /** A photo just taken, full screen, to accept or reject. */
 export function PreviewPage({ file, onAnswer }: PreviewPageProps) {
+  const reject = useCallback(() => onAnswer(undefined), [onAnswer]);
+  useBackLayer(true, reject);
   return (
     <Modal
       visible
       animationType="fade"
-      onRequestClose={() => onAnswer(undefined)}
+      onRequestClose={() => closeTopBackLayer() || reject()}
       aria-label="Pré-visualização da foto"
     >
       <View style={styles.page} testID="preview-page">

@@ -1,8 +1,9 @@
 import { mdiCamera, mdiImage } from '@/common/ui/icon-paths';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { closeTopBackLayer, useBackLayer } from '@/common/navigation/back-layers';
 import { useWatch } from '@/common/state/expose';
 import { Icon } from '@/common/ui/icon';
 import { useScreenContext } from '@/common/ui/use-screen-context';
@@ -48,6 +49,8 @@ export function ProfileFragment() {
   const sheetCovered = Platform.OS === 'web' ? cameraShown : cameraOpen;
   const preview = usePreviewPage();
   const context = useScreenContext();
+  const closeCamera = useCallback(() => setCameraOpen(false), []);
+  useBackLayer(cameraOpen, closeCamera);
 
   useEffect(() => {
     void photo.loadImageFromCache();
@@ -180,7 +183,7 @@ export function ProfileFragment() {
       <Modal
         visible={cameraOpen}
         animationType="slide"
-        onRequestClose={() => setCameraOpen(false)}
+        onRequestClose={() => closeTopBackLayer() || closeCamera()}
         onShow={() => setCameraShown(true)}
         onDismiss={() => setCameraShown(false)}
         aria-label="Câmera"

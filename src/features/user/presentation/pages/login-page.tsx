@@ -1,12 +1,13 @@
-import { mdiApple } from '@/common/ui/icon-paths';
+import { mdiApple, mdiArrowLeft, mdiChevronLeft } from '@/common/ui/icon-paths';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigator } from '@/common/navigation/use-app-navigator';
 import { useWatch } from '@/common/state/expose';
 import { Icon } from '@/common/ui/icon';
+import { Text } from '@/common/ui/text';
 import { brandGradient } from '@/common/ui/theme';
 import { useScreenContext } from '@/common/ui/use-screen-context';
 import { Hero } from '@/features/places/presentation/views/hero';
@@ -42,6 +43,12 @@ function useAppleSignInAvailable(userProvider: UserProvider): boolean {
   return available;
 }
 
+/**
+ * A phone's back key or gesture leaves the page; in a browser the back button lies outside the
+ * app, so the page offers its own way back.
+ */
+const HAS_BACK_CONTROL = Platform.OS === 'web';
+
 /** Signing in: with Apple (iOS only) or by e-mail in the login sheet. */
 export function LoginPage() {
   const userProvider = useWatch(UserProvider);
@@ -75,6 +82,24 @@ export function LoginPage() {
   return (
     <LinearGradient colors={brandGradient} style={styles.page} testID="login-page">
       <SafeAreaView style={styles.safeArea}>
+        {HAS_BACK_CONTROL && (
+          <Pressable
+            onPress={() => (navigator.canPop() ? navigator.pop() : navigator.replaceNamed('home'))}
+            accessibilityRole="button"
+            accessibilityLabel="Voltar"
+            style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
+            testID="login-back"
+          >
+            <Icon
+              path={Platform.OS === 'ios' ? mdiChevronLeft : mdiArrowLeft}
+              size={24}
+              color="#FFFFFF"
+            />
+            <Text weight="bold" style={styles.backLabel}>
+              Voltar
+            </Text>
+          </Pressable>
+        )}
         <View style={styles.centre}>
           <Image
             source={require('../../../../../assets/images/logo_text_white.png')}
@@ -135,6 +160,19 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   safeArea: { flex: 1, alignItems: 'center' },
+  back: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    marginTop: 8,
+    marginLeft: 8,
+    paddingHorizontal: 10,
+    borderRadius: 22,
+  },
+  backPressed: { backgroundColor: 'rgba(255, 255, 255, 0.18)' },
+  backLabel: { color: '#FFFFFF', fontSize: 16 },
   // Never wider than the screen (a zoomed-in browser): the lettering shrinks instead.
   centre: { flex: 1, maxWidth: '100%', justifyContent: 'center', alignItems: 'stretch', gap: 40 },
   logo: { width: 240, maxWidth: '100%', height: 80, alignSelf: 'center' },

@@ -1,7 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackLayer } from '@/common/navigation/back-layers';
 import { Animated } from '@/common/ui/animated';
 import { colors, radii } from '@/common/ui/theme';
 import { useDragToClose } from '@/common/ui/use-drag-to-close';
@@ -32,17 +32,9 @@ export function PlaceBottomSheet({
     }).start();
   }, [offset]);
 
-  // The back key closes the sheet only while its screen is the one shown: on a route pushed from
-  // it (the place page) the key leaves that route, and the sheet is there again on return.
-  const route = useContext(NavigationContext);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (route !== undefined && !route.isFocused()) return false;
-      onDismiss();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onDismiss, route]);
+  // Back closes the sheet only while its screen is the one shown: on a route pushed from it (the
+  // place page) back leaves that route, and the sheet is there again on return.
+  useBackLayer(true, onDismiss, { staysUnderRoutes: true });
 
   // In a browser the keyboard comes along: focus moves into the sheet, and Escape closes it while
   // it is on top (not while a route pushed from it covers it).

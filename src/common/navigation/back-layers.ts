@@ -1,0 +1,231 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
+import { BackHandler, Platform } from 'react-native';
+
+/**
+ * Layers over a screen (sheets, the side menu, the camera and the photo preview) that the back
+ * action closes one at a time, top first, before it leaves the screen: the phone's back key and,
+ * in a browser, the browser's back button.
+ *
+ * In a browser each open layer has a history entry of its own over its screen's entry, with the
+ * same navigation id, so React Navigation sees the screen's entry in it. Back from that entry
+ * closes the layer and is kept from the navigation; a layer closed by its own control takes its
+ * entry back out of the history, so that forward never opens it again.
+ */
+
+interface Layer {
+  readonly token: number;
+  /** The navigation history id of the screen under the layer (web only). */
+  readonly entryId: unknown;
+  /** Whether a route pushed from the layer leaves it open under that route (the place sheet). */
+  readonly staysUnderRoutes: boolean;
+  readonly close: () => void;
+  /** Whether the layer's screen is the route shown. */
+  readonly screenShown: () => boolean;
+}
+
+const isWeb = Platform.OS === 'web' && typeof window !== 'undefined';
+
+const layers: Layer[] = [];
+let nextToken = 1;
+
+/** Whether a back action has a layer to close: the top one, while its screen is shown. */
+function topLayer(): Layer | undefined {
+  const top = layers[layers.length - 1];
+  return top !== undefined && top.screenShown() ? top : undefined;
+}
+
+/**
+ * The back action's one step: closes the top layer and tells whether there was one. The phone's
+ * back key, a modal's request to close and the browser's back button all come here.
+ */
+export function closeTopBackLayer(): boolean {
+  return closeTop(false);
+}
+
+function closeTop(fromHistory: boolean): boolean {
+  const top = topLayer();
+  if (!top) return false;
+  // Closed by the browser's back button, the layer's entry is already behind; otherwise (Escape,
+  // a modal's request) it leaves the history as with the layer's own controls.
+  if (isWeb && !fromHistory) dropEntry(top);
+  layers.splice(layers.indexOf(top), 1);
+  top.close();
+  return true;
+}
+
+// --- The browser's history --------------------------------------------------------------------
+
+interface LayerEntryState {
+  id?: unknown;
+  backLayer?: number;
+}
+
+function entryState(): LayerEntryState | undefined {
+  return (window.history.state ?? undefined) as LayerEntryState | undefined;
+}
+
+/** Steps back through the history that the app asked for itself, not yet reported by the browser. */
+let ownStepsBack = 0;
+let stepsToTake = 0;
+let settleTimer: ReturnType<typeof setTimeout> | undefined;
+const waiting: (() => void)[] = [];
+
+function settled(): void {
+  ownStepsBack = 0;
+  if (settleTimer) clearTimeout(settleTimer);
+  settleTimer = undefined;
+  for (const run of waiting.splice(0)) run();
+}
+
+function stepBack(count: number): void {
+  ownStepsBack += count;
+  stepsToTake += count;
+  // Layers closed in one turn (the preview, then the camera under it) leave in one step.
+  if (stepsToTake === count) {
+    queueMicrotask(() => {
+      const steps = stepsToTake;
+      stepsToTake = 0;
+      if (steps > 0) window.history.go(-steps);
+    });
+  }
+  // A browser that never reports the step would hold navigation forever.
+  if (settleTimer) clearTimeout(settleTimer);
+  settleTimer = setTimeout(settled, 1000);
+}
+
+function onPopState(event: PopStateEvent): void {
+  const state = entryState();
+  if (ownStepsBack > 0) {
+    // One of the app's own steps back: the navigation has nothing to do for it.
+    event.stopImmediatePropagation();
+    settled();
+    return;
+  }
+  const top = topLayer();
+  if (top && state?.backLayer !== top.token && state?.id === top.entryId) {
+    // Back from the top layer's entry onto its screen (or the layer below): close that layer.
+    event.stopImmediatePropagation();
+    closeTop(true);
+    return;
+  }
+  if (state?.backLayer !== undefined && !layers.some((layer) => layer.token === state.backLayer)) {
+    // Forward onto the entry of a layer closed since: it does not open again.
+    event.stopImmediatePropagation();
+    stepBack(1);
+  }
+}
+
+let listening = false;
+
+function listen(): void {
+  if (listening) return;
+  listening = true;
+  // Capturing on the window runs before the navigation's own listener, which it may stop.
+  window.addEventListener('popstate', onPopState, true);
+}
+
+function pushEntry(layer: Layer): void {
+  listen();
+  const state: LayerEntryState = { ...entryState(), backLayer: layer.token };
+  if (stepsToTake > 0) {
+    // A layer that takes the place of one closed in the same turn (a new city's gallery) takes
+    // over its entry instead of leaving it.
+    stepsToTake -= 1;
+    ownStepsBack -= 1;
+    window.history.replaceState(state, '', window.location.href);
+    if (ownStepsBack === 0) settled();
+    return;
+  }
+  window.history.pushState(state, '', window.location.href);
+}
+
+/** Takes the layer's entry out of the history when it is the current one (closed by a control). */
+function dropEntry(layer: Layer): void {
+  if (entryState()?.backLayer === layer.token || stepsToTake > 0) stepBack(1);
+}
+
+function openLayer(
+  close: () => void,
+  screenShown: () => boolean,
+  staysUnderRoutes: boolean,
+): Layer {
+  const layer: Layer = {
+    token: nextToken++,
+    entryId: isWeb ? entryState()?.id : undefined,
+    staysUnderRoutes,
+    close,
+    screenShown,
+  };
+  layers.push(layer);
+  if (isWeb) pushEntry(layer);
+  return layer;
+}
+
+function releaseLayer(layer: Layer): void {
+  const index = layers.indexOf(layer);
+  if (index < 0) return;
+  layers.splice(index, 1);
+  if (isWeb) dropEntry(layer);
+}
+
+/**
+ * Runs a navigation once the history holds the current screen's own entry on top: layers over
+ * the screen close first (their entries leave the history), except one that stays under a route
+ * pushed from it. A replace or a pop closes every layer of the screen.
+ */
+export function navigateAfterBackLayers(kind: 'push' | 'replace' | 'pop', go: () => void): void {
+  if (!isWeb) {
+    go();
+    return;
+  }
+  const current = entryState();
+  const over = layers.filter((layer) => layer.entryId === current?.id);
+  const closing = kind === 'push' ? over.filter((layer) => !layer.staysUnderRoutes) : over;
+  // Entries of the layers that close come off the history; a kept layer's entry stays under the
+  // new route only while it is the top one.
+  const keptOnTop = kind === 'push' && over.length > 0 && over[over.length - 1]!.staysUnderRoutes;
+  if (!keptOnTop && closing.length > 0 && current?.backLayer !== undefined) {
+    for (const layer of closing) {
+      layers.splice(layers.indexOf(layer), 1);
+      layer.close();
+    }
+    stepBack(closing.length);
+  }
+  if (ownStepsBack > 0) waiting.push(go);
+  else go();
+}
+
+/**
+ * Makes an open layer (while `open` is true) the top one for the back action: back calls
+ * `close`. On a phone the back key reaches it through `BackHandler`; a route pushed over the
+ * layer's screen takes the key itself.
+ */
+export function useBackLayer(
+  open: boolean,
+  close: () => void,
+  options: { staysUnderRoutes?: boolean } = {},
+): void {
+  const route = useContext(NavigationContext);
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  }, [close]);
+  const staysUnderRoutes = options.staysUnderRoutes ?? false;
+
+  useEffect(() => {
+    if (!open) return;
+    const layer = openLayer(
+      () => latestClose.current(),
+      () => route === undefined || route.isFocused(),
+      staysUnderRoutes,
+    );
+    const subscription = isWeb
+      ? undefined
+      : BackHandler.addEventListener('hardwareBackPress', closeTopBackLayer);
+    return () => {
+      subscription?.remove();
+      releaseLayer(layer);
+    };
+  }, [open, route, staysUnderRoutes]);
+}
