@@ -123,6 +123,21 @@ function listen(): void {
   listening = true;
   // Capturing on the window runs before the navigation's own listener, which it may stop.
   window.addEventListener('popstate', onPopState, true);
+  // The navigation rewrites the current entry with its own record on every change of its state;
+  // a layer's entry keeps its mark through that, or a closed layer's entry could not be told
+  // from its screen's own.
+  const replaceState = window.history.replaceState.bind(window.history);
+  window.history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
+    const current = entryState();
+    const next = data as LayerEntryState | null;
+    const keepMark =
+      current?.backLayer !== undefined &&
+      typeof next === 'object' &&
+      next !== null &&
+      next.backLayer === undefined &&
+      next.id === current.id;
+    replaceState(keepMark ? { ...next, backLayer: current.backLayer } : data, unused, url);
+  };
 }
 
 function pushEntry(layer: Layer): void {
