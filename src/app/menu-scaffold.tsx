@@ -1,13 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppNavigator } from '@/common/navigation/app-navigator';
 import { useBackLayer } from '@/common/navigation/back-layers';

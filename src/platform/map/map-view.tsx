@@ -31,6 +31,9 @@ function googleMapsKeys(): { android: boolean; ios: boolean } {
   return { android: extra?.googleMaps?.android === true, ios: extra?.googleMaps?.ios === true };
 }
 
+/** Room around framed places, in points, so that their pins are whole. */
+const FRAME_PADDING = { top: 80, right: 48, bottom: 48, left: 48 };
+
 /**
  * The map of a phone: Google's where the build has its key, iOS's own map on an iPhone without
  * one, and on Android without one a notice in its place (the Maps SDK would stop the app).
@@ -80,6 +83,11 @@ function PhoneMap({
     created.current = true;
     const controller: MapController = {
       animateCamera: (next) => map.animateCamera(toCamera(next)),
+      frame: (positions) =>
+        map.fitToCoordinates(
+          positions.map(({ latitude, longitude }) => ({ latitude, longitude })),
+          { edgePadding: FRAME_PADDING, animated: true },
+        ),
       getVisibleRegion: async () => {
         const { southWest, northEast } = await map.getMapBoundaries();
         return {

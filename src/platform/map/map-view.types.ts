@@ -50,6 +50,8 @@ export interface MapController {
   animateCamera(camera: CameraPosition): void;
   /** The south-west and north-east corners of the area on screen. */
   getVisibleRegion(): Promise<LatLngBounds>;
+  /** Starts moving the camera so that every one of `positions` is on screen. */
+  frame(positions: readonly MapCoordinate[]): void;
 }
 
 /** A map that is not ready yet: its code and base layer are on their way, or failed to come. */

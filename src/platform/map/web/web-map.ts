@@ -6,12 +6,14 @@ import {
   setWorkerUrl,
 } from 'maplibre-gl';
 
+import Supercluster from 'supercluster';
+
 import { GeoPosition } from '@/common/data/geo-position';
 
 import type { CameraPosition, MapController, MapMarker } from '../map-view.types';
 
 import { BASE_MAP_ATTRIBUTION, BASE_MAP_COLORS, baseMapStyle, labelText } from './base-map-style';
-import { toMapLibreZoom } from './map-zoom';
+import { OFFLINE_MAX_ZOOM, toMapLibreZoom, zoomWithinOfflineDetail } from './map-zoom';
 
 /**
  * Pin pictures are decoded in device pixels for a phone; drawn at three of them per CSS pixel
@@ -21,6 +23,24 @@ const PIN_PIXEL_RATIO = 3;
 
 /** The longest camera flight; a far jump otherwise takes many seconds. */
 const MAX_FLIGHT_MS = 2500;
+
+/** Pins nearer than this on screen (CSS pixels, about a pin's width) fold into one cluster. */
+const CLUSTER_RADIUS = 44;
+
+/** From this maplibre zoom on (the screen's city zoom) pins carry their place's name. */
+const NAMED_PINS_FROM_ZOOM = toMapLibreZoom(12) - 0.5;
+
+/** Room around framed places, in CSS pixels: the top bar's side has the pins' height. */
+const FRAME_PADDING = { top: 80, right: 48, bottom: 48, left: 48 };
+
+/** How far one arrow key press pans the map, in CSS pixels. */
+const ARROW_PAN = 100;
+const ARROW_OFFSETS: Record<string, [number, number]> = {
+  ArrowUp: [0, -ARROW_PAN],
+  ArrowDown: [0, ARROW_PAN],
+  ArrowLeft: [-ARROW_PAN, 0],
+  ArrowRight: [ARROW_PAN, 0],
+};
 
 const PORTUGUESE_LOCALE = {
   'AttributionControl.ToggleAttribution': 'Mostrar ou ocultar as fontes do mapa',
@@ -55,6 +75,24 @@ const TOUCH_SIZED_CONTROLS = `
   box-sizing: border-box; min-height: 44px; max-width: calc(100cqw - 96px);
   padding: 12px 12px 12px 48px;
 }
+.trevanza-pin.trevanza-in-cluster { opacity: 0; pointer-events: none; }
+.trevanza-pin-name {
+  position: absolute; left: 100%; top: 30%; transform: translateY(-50%); margin-left: 2px;
+  max-width: 140px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap;
+  font: 700 12px Lato_700Bold, sans-serif; color: #12635E; pointer-events: none;
+  text-shadow: -1px -1px 0 #FFF, 1px -1px 0 #FFF, -1px 1px 0 #FFF, 1px 1px 0 #FFF, 0 0 3px #FFF;
+  display: none;
+}
+.trevanza-named-pins .trevanza-pin-name { display: block; }
+.trevanza-cluster {
+  display: flex; align-items: center; justify-content: center; box-sizing: border-box;
+  width: 44px; height: 44px; border-radius: 22px; cursor: pointer;
+  background: #25B3AA; border: 3px solid #FFFFFF; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.35);
+  color: #FFFFFF; font: 900 16px Lato_900Black, sans-serif;
+}
+.trevanza-pin:focus-visible, .trevanza-cluster:focus-visible {
+  outline: 3px solid #12635E; outline-offset: 2px;
+}
 `;
 
 let stylesheet: Promise<void> | undefined;
@@ -85,6 +123,8 @@ export interface WebMapOptions {
   onCameraIdle: () => void;
 }
 
+type PinPoint = GeoJSON.Feature<GeoJSON.Point, { id: string }>;
+
 export interface WebMap {
   readonly controller: MapController;
   setMarkers(markers: readonly MapMarker[]): void;
@@ -95,6 +135,7 @@ export interface WebMap {
 interface ShownMarker {
   marker: Marker;
   element: HTMLElement;
+  name: HTMLElement;
   current: MapMarker;
 }
 
@@ -118,7 +159,9 @@ export async function createWebMap(
     container: element,
     style: baseMapStyle(data),
     center: [initialCamera.target.longitude, initialCamera.target.latitude],
-    zoom: toMapLibreZoom(initialCamera.zoom),
+    zoom: toMapLibreZoom(zoomWithinOfflineDetail(initialCamera.zoom)),
+    // The base layer has no streets: the camera never goes closer than its detail.
+    maxZoom: toMapLibreZoom(OFFLINE_MAX_ZOOM),
     bearing: initialCamera.bearing,
     pitch: initialCamera.tilt,
     attributionControl: false,
@@ -161,15 +204,147 @@ export async function createWebMap(
   const shown = new Map<string, ShownMarker>();
   let userLocation: { marker: Marker; watch: number } | undefined;
 
+  // --- Clusters and the keyboard ---------------------------------------------------------------
+  // Pins that would lie on one another fold into one cluster, which shows their count; a pin in
+  // a cluster stays laid out where it is but is neither seen, tapped nor reached by Tab. Only
+  // what is on screen takes part in Tab.
+  let index: Supercluster<{ id: string }> | undefined;
+  let clusters: { marker: Marker; element: HTMLElement }[] = [];
+  let refreshFrame: number | undefined;
+
+  const panByKey = (event: KeyboardEvent) => {
+    const offset = ARROW_OFFSETS[event.key];
+    if (!offset) return false;
+    event.preventDefault();
+    map.panBy(offset, { duration: 200 });
+    return true;
+  };
+
+  const rebuildIndex = () => {
+    const points: PinPoint[] = [...shown.values()].map(({ current }) => ({
+      type: 'Feature',
+      properties: { id: current.id },
+      geometry: {
+        type: 'Point',
+        coordinates: [current.position.longitude, current.position.latitude],
+      },
+    }));
+    index = new Supercluster<{ id: string }>({
+      radius: CLUSTER_RADIUS,
+      extent: 512,
+      maxZoom: Math.ceil(map.getMaxZoom()),
+    });
+    index.load(points);
+  };
+
+  const refresh = () => {
+    refreshFrame = undefined;
+    const zoom = map.getZoom();
+    element.classList.toggle('trevanza-named-pins', zoom >= NAMED_PINS_FROM_ZOOM);
+    for (const cluster of clusters) cluster.marker.remove();
+    clusters = [];
+    const folded = new Set<string>();
+    if (index) {
+      for (const feature of index.getClusters([-180, -85, 180, 85], Math.floor(zoom))) {
+        const properties = feature.properties as { cluster?: boolean; cluster_id?: number };
+        if (!properties.cluster || properties.cluster_id === undefined) continue;
+        const clusterId = properties.cluster_id;
+        const leaves = index.getLeaves(clusterId, Infinity);
+        for (const leaf of leaves) folded.add(leaf.properties.id);
+        clusters.push(clusterMarker(feature.geometry.coordinates as [number, number], leaves));
+      }
+    }
+    const bounds = map.getBounds();
+    for (const entry of shown.values()) {
+      const inCluster = folded.has(entry.current.id);
+      entry.element.classList.toggle('trevanza-in-cluster', inCluster);
+      entry.element.setAttribute('aria-hidden', inCluster ? 'true' : 'false');
+      const { latitude, longitude } = entry.current.position;
+      const onScreen = bounds.contains([longitude, latitude]);
+      entry.element.tabIndex = !inCluster && onScreen ? 0 : -1;
+    }
+    for (const cluster of clusters) {
+      const { lng, lat } = cluster.marker.getLngLat();
+      cluster.element.tabIndex = bounds.contains([lng, lat]) ? 0 : -1;
+    }
+  };
+
+  const scheduleRefresh = () => {
+    refreshFrame ??= requestAnimationFrame(refresh);
+  };
+
+  function clusterMarker(
+    coordinates: [number, number],
+    leaves: PinPoint[],
+  ): { marker: Marker; element: HTMLElement } {
+    const element = document.createElement('div');
+    element.className = 'trevanza-cluster';
+    element.setAttribute('role', 'button');
+    const count = leaves.length;
+    element.setAttribute('aria-label', `${count} locais: aproximar o mapa`);
+    element.title = `${count} locais`;
+    element.dataset.placeIds = leaves.map((leaf) => leaf.properties.id).join(',');
+    element.textContent = String(count);
+    // A tap on a cluster zooms to its places (and opens none of them).
+    const expand = () => {
+      const box = leaves.reduce<[number, number, number, number]>(
+        ([west, south, east, north], leaf) => {
+          const [lng = 0, lat = 0] = leaf.geometry.coordinates;
+          return [
+            Math.min(west, lng),
+            Math.min(south, lat),
+            Math.max(east, lng),
+            Math.max(north, lat),
+          ];
+        },
+        [Infinity, Infinity, -Infinity, -Infinity],
+      );
+      map.fitBounds(
+        [
+          [box[0], box[1]],
+          [box[2], box[3]],
+        ],
+        { padding: FRAME_PADDING, maxDuration: MAX_FLIGHT_MS },
+      );
+    };
+    element.addEventListener('click', (event) => {
+      event.stopPropagation();
+      expand();
+    });
+    element.addEventListener('keydown', (event) => {
+      if (panByKey(event)) return;
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      expand();
+    });
+    const marker = new Marker({ element }).setLngLat(coordinates).addTo(map);
+    return { marker, element };
+  }
+
+  map.on('move', scheduleRefresh);
+  map.on('zoomend', scheduleRefresh);
+
   const controller: MapController = {
     animateCamera(camera) {
       map.flyTo({
         center: [camera.target.longitude, camera.target.latitude],
-        zoom: toMapLibreZoom(camera.zoom),
+        zoom: toMapLibreZoom(zoomWithinOfflineDetail(camera.zoom)),
         bearing: camera.bearing,
         pitch: camera.tilt,
         maxDuration: MAX_FLIGHT_MS,
       });
+    },
+    frame(positions) {
+      if (positions.length === 0) return;
+      const lngs = positions.map((p) => p.longitude);
+      const lats = positions.map((p) => p.latitude);
+      map.fitBounds(
+        [
+          [Math.min(...lngs), Math.min(...lats)],
+          [Math.max(...lngs), Math.max(...lats)],
+        ],
+        { padding: FRAME_PADDING, maxDuration: MAX_FLIGHT_MS },
+      );
     },
     async getVisibleRegion() {
       const bounds = map.getBounds();
@@ -197,7 +372,17 @@ export async function createWebMap(
           continue;
         }
         const element = document.createElement('div');
-        const created: ShownMarker = { marker: new Marker({ element }), element, current: next };
+        const name = document.createElement('span');
+        name.className = 'trevanza-pin-name';
+        name.setAttribute('aria-hidden', 'true');
+        element.appendChild(name);
+        element.className = 'trevanza-pin';
+        const created: ShownMarker = {
+          marker: new Marker({ element }),
+          element,
+          name,
+          current: next,
+        };
         element.setAttribute('role', 'button');
         element.tabIndex = 0;
         element.style.cursor = 'pointer';
@@ -209,6 +394,7 @@ export async function createWebMap(
           created.current.onPress();
         });
         element.addEventListener('keydown', (event) => {
+          if (panByKey(event)) return;
           if (event.key !== 'Enter' && event.key !== ' ') return;
           event.preventDefault();
           created.current.onPress();
@@ -217,6 +403,8 @@ export async function createWebMap(
         created.marker.addTo(map);
         shown.set(next.id, created);
       }
+      rebuildIndex();
+      refresh();
     },
     setShowsUserLocation(shows) {
       if (!shows) {
@@ -256,6 +444,7 @@ export async function createWebMap(
       userLocation = { marker, watch };
     },
     remove() {
+      if (refreshFrame !== undefined) cancelAnimationFrame(refreshFrame);
       if (userLocation) navigator.geolocation.clearWatch(userLocation.watch);
       map.remove();
       element.remove();
@@ -279,6 +468,7 @@ function updatePin(entry: ShownMarker, next: MapMarker, isNew = false): void {
   if (isNew || previous.accessibilityLabel !== next.accessibilityLabel) {
     element.setAttribute('aria-label', next.accessibilityLabel);
     element.title = next.accessibilityLabel;
+    entry.name.textContent = next.accessibilityLabel;
   }
   if (
     isNew ||

@@ -23,6 +23,7 @@ import { locationFacility } from '@/platform/location/expo-location-facility';
 import type {
   CameraPosition,
   MapController,
+  MapCoordinate,
   MapPinIcon,
   MapViewProps,
 } from '@/platform/map/map-view.types';
@@ -59,6 +60,7 @@ interface FakeController extends MapController {
   /** What `getVisibleRegion` reports. */
   region: Region;
   animateCamera: jest.Mock<void, [CameraPosition]>;
+  frame: jest.Mock<void, [readonly MapCoordinate[]]>;
 }
 
 /** The map's controller as the fake map view hands it out. */
@@ -68,6 +70,7 @@ function mapController(
   const controller: FakeController = {
     region,
     animateCamera: jest.fn<void, [CameraPosition]>(),
+    frame: jest.fn<void, [readonly MapCoordinate[]]>(),
     getVisibleRegion: async () => controller.region,
   };
   return controller;

@@ -16,7 +16,10 @@ import type { Place } from '@/features/places/domain/entities/place';
 import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
 import { GallerySheetOverlay } from '@/features/places/presentation/views/gallery-sheet';
 import { PlaceSheet } from '@/features/places/presentation/views/place-sheet';
-import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
+import {
+  LocationProvider,
+  LocationState,
+} from '@/features/user/presentation/providers/location-provider';
 import { locationFacility } from '@/platform/location/expo-location-facility';
 import { isMapAvailable, MapView } from '@/platform/map/map-view';
 import { renderMapCover } from '@/features/places/presentation/views/map-cover';
@@ -183,6 +186,23 @@ export function PlacesFragment() {
       onPress: () => onMarkerTap(place),
     }));
   }, [places, mapPinIcon, onMarkerTap]);
+
+  // A map opened before any position is known, without the device's position to go to, frames
+  // the first places it loads instead of leaving them off screen.
+  const framed = useRef(initialCamera !== defaultCamera);
+  const locationDenied = locationProvider.locationState === LocationState.denied;
+  useEffect(() => {
+    if (framed.current || !locationDenied) return;
+    if (places === undefined || !places.isSuccess || !places.data?.length) return;
+    framed.current = true;
+    const positions = places.data.map(({ address }) => ({
+      latitude: address.latitude,
+      longitude: address.longitude,
+    }));
+    void obtainController().then((controller) => {
+      if (mounted.current) controller.frame(positions);
+    });
+  }, [places, locationDenied, obtainController]);
 
   const closeSheet = useCallback(() => setSheetPlace(undefined), []);
 
