@@ -76,7 +76,39 @@ async function open(geolocation?: { latitude: number; longitude: number }) {
 
 // --- What a person sees on the map ------------------------------------------------------------
 
-const pins = (page: Page) => page.locator('.maplibregl-marker[role="button"]');
+/** The places' pins (not the clusters that fold pins lying on one another). */
+const PIN_SELECTOR = '.maplibregl-marker[role="button"]:not(.trevanza-cluster)';
+const pins = (page: Page) => page.locator(PIN_SELECTOR);
+
+/**
+ * A place's pin, by its name, also while it is folded into a cluster (when it stays laid out
+ * where it is, but out of reach of assistive technology).
+ */
+const pinNamed = (page: Page, name: string) =>
+  pins(page).and(page.locator(`[aria-label="${name.replace(/"/g, '\\"')}"]`));
+
+/** Taps the clusters that hold a place's pin until the pin stands on its own. */
+async function unfold(page: Page, name: string): Promise<void> {
+  for (let tap = 0; tap < 6; tap++) {
+    const id = await pinNamed(page, name).evaluate((pin) =>
+      pin.classList.contains('trevanza-in-cluster') ? (pin as HTMLElement).dataset.placeId : null,
+    );
+    if (!id) return;
+    const holder = await page
+      .locator('.trevanza-cluster')
+      .evaluateAll(
+        (els, placeId) =>
+          els.findIndex((el) =>
+            ((el as HTMLElement).dataset.placeIds ?? '').split(',').includes(placeId),
+          ),
+        id,
+      );
+    assert.ok(holder >= 0, `a cluster holds ${name}`);
+    await page.locator('.trevanza-cluster').nth(holder).click();
+    await waitForRest(page);
+  }
+  assert.fail(`${name} never stood on its own`);
+}
 
 async function pinNames(page: Page): Promise<string[]> {
   return (await pins(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))))
@@ -150,8 +182,8 @@ async function screenPointOf(
   target: { latitude: number; longitude: number },
   [a, b]: [string, string],
 ) {
-  const pa = await anchorOf(pins(page).and(page.getByRole('button', { name: a, exact: true })));
-  const pb = await anchorOf(pins(page).and(page.getByRole('button', { name: b, exact: true })));
+  const pa = await anchorOf(pinNamed(page, a));
+  const pb = await anchorOf(pinNamed(page, b));
   const ga = placeNamed(a).position.geopoint;
   const gb = placeNamed(b).position.geopoint;
   const scale = (pb.x - pa.x) / (((gb.longitude - ga.longitude) * Math.PI) / 180);
@@ -201,8 +233,8 @@ async function panTo(
 
 /** The distance on screen between the pins of two places. */
 async function pinDistance(page: Page, [a, b]: [string, string]): Promise<number> {
-  const pa = await anchorOf(pins(page).and(page.getByRole('button', { name: a, exact: true })));
-  const pb = await anchorOf(pins(page).and(page.getByRole('button', { name: b, exact: true })));
+  const pa = await anchorOf(pinNamed(page, a));
+  const pb = await anchorOf(pinNamed(page, b));
   return Math.hypot(pb.x - pa.x, pb.y - pa.y);
 }
 
@@ -229,21 +261,21 @@ async function zoomUntil(
 
 /** Records how many pins are on the map and which galleries open, from now on. */
 async function recordMap(page: Page) {
-  await page.evaluate(() => {
+  await page.evaluate((selector) => {
     const w = window as unknown as { __pinCounts: number[]; __galleries: number };
     w.__pinCounts = [];
     w.__galleries = 0;
     let last = -1;
     let galleryShown = false;
     new MutationObserver(() => {
-      const count = document.querySelectorAll('.maplibregl-marker[role="button"]').length;
+      const count = document.querySelectorAll(selector).length;
       if (count !== last) w.__pinCounts.push(count);
       last = count;
       const shown = !!document.querySelector('[data-testid="gallery-sheet"]');
       if (shown && !galleryShown) w.__galleries++;
       galleryShown = shown;
     }).observe(document.body, { subtree: true, childList: true });
-  });
+  }, PIN_SELECTOR);
   return {
     pinCounts: () =>
       page.evaluate(() => (window as unknown as { __pinCounts: number[] }).__pinCounts),
@@ -280,6 +312,8 @@ test('from the list, the map opens at the shown position with its state pins; a 
     );
 
     const name = 'Catedral Metropolitana de São Sebastião';
+    // Zoomed out to the offline base layer's detail, the pins of the city centre may be folded.
+    await unfold(page, name);
     await page.getByRole('button', { name, exact: true }).click();
     const sheet = page.getByTestId('place-sheet');
     await sheet.waitFor({ timeout: 5_000 });
@@ -376,11 +410,17 @@ test('with no known position the map starts over the middle of Brazil and its fi
     assert.ok(uf, middle.administrativeArea);
     await waitForPins(page, namesOfState(uf));
     await waitForRest(page);
-    // The camera stayed on the middle of Brazil (it flew in on it), far from the state's pins.
-    const centre = await mapCentre(page);
+    // With the location denied, the camera then frames the places it loaded: every pin of the
+    // state is on the map.
     const chapada: [string, string] = ['Parque Mãe Bonifácia', 'Cidade de Pedra'];
-    const point = await screenPointOf(page, MIDDLE_OF_BRAZIL, chapada);
-    assert.ok(Math.abs(point.x - centre.x) < 30 && Math.abs(point.y - centre.y) < 30);
+    const box = (await page.getByTestId('places-map').boundingBox())!;
+    for (const name of namesOfState(uf)) {
+      const { x, y } = await anchorOf(pinNamed(page, name));
+      assert.ok(
+        x >= box.x && x <= box.x + box.width && y >= box.y && y <= box.y + box.height,
+        `${name} is on the map`,
+      );
+    }
     await screenshot(page, 'map-09-middle-of-brazil');
     // Out to the whole country, not the whole world: the stops report the middle of the visible
     // latitudes, which at a world view lies far north of the screen's centre.

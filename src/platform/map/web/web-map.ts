@@ -24,8 +24,17 @@ const PIN_PIXEL_RATIO = 3;
 /** The longest camera flight; a far jump otherwise takes many seconds. */
 const MAX_FLIGHT_MS = 2500;
 
-/** Pins nearer than this on screen (CSS pixels, about a pin's width) fold into one cluster. */
-const CLUSTER_RADIUS = 44;
+/**
+ * Pins nearer than this on screen (CSS pixels: the diagonal of a pin's picture) fold into one
+ * cluster, so that no two pins drawn apart lie on one another.
+ */
+const CLUSTER_RADIUS = 76;
+
+/** How far a cluster sits above its places: to the middle of a pin's picture. */
+const CLUSTER_LIFT = 30;
+
+/** How far from their cluster the pins of a cluster that zooming cannot part are spread out. */
+const SPREAD_RADIUS = 56;
 
 /** From this maplibre zoom on (the screen's city zoom) pins carry their place's name. */
 const NAMED_PINS_FROM_ZOOM = toMapLibreZoom(12) - 0.5;
@@ -75,7 +84,16 @@ const TOUCH_SIZED_CONTROLS = `
   box-sizing: border-box; min-height: 44px; max-width: calc(100cqw - 96px);
   padding: 12px 12px 12px 48px;
 }
-.trevanza-pin.trevanza-in-cluster { opacity: 0; pointer-events: none; }
+.trevanza-pin { pointer-events: none; }
+.trevanza-pin-art {
+  position: absolute; inset: 0; pointer-events: auto;
+  background-size: contain; background-repeat: no-repeat;
+  clip-path: polygon(50% 0, 81% 8%, 91% 16%, 96% 25%, 99% 33%, 100% 41%, 97% 49%, 92% 58%,
+    85% 66%, 78% 74%, 71% 82%, 64% 91%, 53% 100%, 47% 100%, 36% 91%, 29% 82%, 22% 74%,
+    15% 66%, 8% 58%, 3% 49%, 0 41%, 1% 33%, 4% 25%, 9% 16%, 19% 8%);
+}
+.trevanza-pin.trevanza-in-cluster { opacity: 0; }
+.trevanza-pin.trevanza-in-cluster .trevanza-pin-art { pointer-events: none; }
 .trevanza-pin-name {
   position: absolute; left: 100%; top: 30%; transform: translateY(-50%); margin-left: 2px;
   max-width: 140px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap;
@@ -135,6 +153,8 @@ export interface WebMap {
 interface ShownMarker {
   marker: Marker;
   element: HTMLElement;
+  /** The pin's picture, which alone takes taps: only where the pin is drawn, not its corners. */
+  art: HTMLElement;
   name: HTMLElement;
   current: MapMarker;
 }
@@ -200,6 +220,8 @@ export async function createWebMap(
   attribution?.classList.remove('maplibregl-compact-show');
   attribution?.removeAttribute('open');
   map.on('moveend', () => options.onCameraIdle());
+  // For the browser tests and developer tools: the map as maplibre sees it.
+  (window as unknown as { __trevanzaMap?: MapLibreMap }).__trevanzaMap = map;
 
   const shown = new Map<string, ShownMarker>();
   let userLocation: { marker: Marker; watch: number } | undefined;
@@ -209,8 +231,10 @@ export async function createWebMap(
   // a cluster stays laid out where it is but is neither seen, tapped nor reached by Tab. Only
   // what is on screen takes part in Tab.
   let index: Supercluster<{ id: string }> | undefined;
-  let clusters: { marker: Marker; element: HTMLElement }[] = [];
+  let clusters = new Map<number, { marker: Marker; element: HTMLElement }>();
   let refreshFrame: number | undefined;
+  /** A cluster at the closest zoom, whose pins a tap has spread around it until the map moves. */
+  let spread: number | undefined;
 
   const panByKey = (event: KeyboardEvent) => {
     const offset = ARROW_OFFSETS[event.key];
@@ -221,6 +245,10 @@ export async function createWebMap(
   };
 
   const rebuildIndex = () => {
+    // A new index numbers its clusters anew.
+    for (const cluster of clusters.values()) cluster.marker.remove();
+    clusters = new Map();
+    spread = undefined;
     const points: PinPoint[] = [...shown.values()].map(({ current }) => ({
       type: 'Feature',
       properties: { id: current.id },
@@ -232,7 +260,7 @@ export async function createWebMap(
     index = new Supercluster<{ id: string }>({
       radius: CLUSTER_RADIUS,
       extent: 512,
-      maxZoom: Math.ceil(map.getMaxZoom()),
+      maxZoom: Math.floor(map.getMaxZoom()),
     });
     index.load(points);
   };
@@ -241,29 +269,50 @@ export async function createWebMap(
     refreshFrame = undefined;
     const zoom = map.getZoom();
     element.classList.toggle('trevanza-named-pins', zoom >= NAMED_PINS_FROM_ZOOM);
-    for (const cluster of clusters) cluster.marker.remove();
-    clusters = [];
     const folded = new Set<string>();
-    if (index) {
-      for (const feature of index.getClusters([-180, -85, 180, 85], Math.floor(zoom))) {
-        const properties = feature.properties as { cluster?: boolean; cluster_id?: number };
-        if (!properties.cluster || properties.cluster_id === undefined) continue;
-        const clusterId = properties.cluster_id;
-        const leaves = index.getLeaves(clusterId, Infinity);
-        for (const leaf of leaves) folded.add(leaf.properties.id);
-        clusters.push(clusterMarker(feature.geometry.coordinates as [number, number], leaves));
+    const spreadOut = new Map<string, [number, number]>();
+    const next = new Map<number, { marker: Marker; element: HTMLElement }>();
+    for (const feature of index?.getClusters([-180, -85, 180, 85], Math.floor(zoom)) ?? []) {
+      const properties = feature.properties as { cluster?: boolean; cluster_id?: number };
+      if (!properties.cluster || properties.cluster_id === undefined || !index) continue;
+      const clusterId = properties.cluster_id;
+      const leaves = index.getLeaves(clusterId, Infinity);
+      if (clusterId === spread) {
+        leaves.forEach((leaf, i) => {
+          const angle = (2 * Math.PI * i) / leaves.length - Math.PI / 2;
+          spreadOut.set(leaf.properties.id, [
+            SPREAD_RADIUS * Math.cos(angle),
+            SPREAD_RADIUS * Math.sin(angle),
+          ]);
+        });
+        continue;
       }
+      for (const leaf of leaves) folded.add(leaf.properties.id);
+      const kept = clusters.get(clusterId);
+      // The same cluster keeps its element (and with it the keyboard focus) while the map moves.
+      next.set(
+        clusterId,
+        kept ?? clusterMarker(feature.geometry.coordinates as [number, number], clusterId, leaves),
+      );
     }
+    for (const [clusterId, cluster] of clusters) {
+      if (!next.has(clusterId)) cluster.marker.remove();
+    }
+    clusters = next;
+
     const bounds = map.getBounds();
     for (const entry of shown.values()) {
       const inCluster = folded.has(entry.current.id);
       entry.element.classList.toggle('trevanza-in-cluster', inCluster);
       entry.element.setAttribute('aria-hidden', inCluster ? 'true' : 'false');
+      const [dx, dy] = spreadOut.get(entry.current.id) ?? [0, 0];
+      const [baseX, baseY] = anchorOffset(entry.current);
+      entry.marker.setOffset([baseX + dx, baseY + dy]);
       const { latitude, longitude } = entry.current.position;
       const onScreen = bounds.contains([longitude, latitude]);
       entry.element.tabIndex = !inCluster && onScreen ? 0 : -1;
     }
-    for (const cluster of clusters) {
+    for (const cluster of clusters.values()) {
       const { lng, lat } = cluster.marker.getLngLat();
       cluster.element.tabIndex = bounds.contains([lng, lat]) ? 0 : -1;
     }
@@ -275,6 +324,7 @@ export async function createWebMap(
 
   function clusterMarker(
     coordinates: [number, number],
+    clusterId: number,
     leaves: PinPoint[],
   ): { marker: Marker; element: HTMLElement } {
     const element = document.createElement('div');
@@ -299,13 +349,26 @@ export async function createWebMap(
         },
         [Infinity, Infinity, -Infinity, -Infinity],
       );
-      map.fitBounds(
-        [
-          [box[0], box[1]],
-          [box[2], box[3]],
-        ],
-        { padding: FRAME_PADDING, maxDuration: MAX_FLIGHT_MS },
-      );
+      const bounds: [[number, number], [number, number]] = [
+        [box[0], box[1]],
+        [box[2], box[3]],
+      ];
+      // All its places on screen where that zoom already parts them; otherwise in, about their
+      // middle, to the zoom at which the cluster comes apart.
+      const fit = map.cameraForBounds(bounds, { padding: FRAME_PADDING });
+      const apartAt = index?.getClusterExpansionZoom(clusterId) ?? 0;
+      if (apartAt > map.getMaxZoom()) {
+        // Zooming cannot part them here: the pins spread out around the cluster instead.
+        spread = clusterId;
+        refresh();
+        return;
+      }
+      const zoom = Math.max(fit?.zoom ?? 0, apartAt);
+      map.flyTo({
+        center: [(box[0] + box[2]) / 2, (box[1] + box[3]) / 2],
+        zoom,
+        maxDuration: MAX_FLIGHT_MS,
+      });
     };
     element.addEventListener('click', (event) => {
       event.stopPropagation();
@@ -317,10 +380,18 @@ export async function createWebMap(
       event.preventDefault();
       expand();
     });
-    const marker = new Marker({ element }).setLngLat(coordinates).addTo(map);
+    // Over the heads of the pins it stands for, which rise above their places.
+    const marker = new Marker({ element, offset: [0, -CLUSTER_LIFT] })
+      .setLngLat(coordinates)
+      .addTo(map);
     return { marker, element };
   }
 
+  map.on('movestart', () => {
+    if (spread === undefined) return;
+    spread = undefined;
+    scheduleRefresh();
+  });
   map.on('move', scheduleRefresh);
   map.on('zoomend', scheduleRefresh);
 
@@ -372,22 +443,24 @@ export async function createWebMap(
           continue;
         }
         const element = document.createElement('div');
+        const art = document.createElement('div');
+        art.className = 'trevanza-pin-art';
         const name = document.createElement('span');
         name.className = 'trevanza-pin-name';
         name.setAttribute('aria-hidden', 'true');
-        element.appendChild(name);
+        element.append(art, name);
         element.className = 'trevanza-pin';
+        element.dataset.placeId = next.id;
         const created: ShownMarker = {
           marker: new Marker({ element }),
           element,
+          art,
           name,
           current: next,
         };
         element.setAttribute('role', 'button');
         element.tabIndex = 0;
-        element.style.cursor = 'pointer';
-        element.style.backgroundSize = 'contain';
-        element.style.backgroundRepeat = 'no-repeat';
+        art.style.cursor = 'pointer';
         // The tap is the screen's: it reaches neither the map nor the page below.
         element.addEventListener('click', (event) => {
           event.stopPropagation();
@@ -445,11 +518,20 @@ export async function createWebMap(
     },
     remove() {
       if (refreshFrame !== undefined) cancelAnimationFrame(refreshFrame);
+      const hook = window as unknown as { __trevanzaMap?: MapLibreMap };
+      if (hook.__trevanzaMap === map) delete hook.__trevanzaMap;
       if (userLocation) navigator.geolocation.clearWatch(userLocation.watch);
       map.remove();
       element.remove();
     },
   };
+}
+
+/** maplibre centres a marker's element on its position; this offset moves the anchor there. */
+function anchorOffset(pin: MapMarker): [number, number] {
+  const width = pin.icon.width / PIN_PIXEL_RATIO;
+  const height = pin.icon.height / PIN_PIXEL_RATIO;
+  return [(0.5 - pin.anchor.x) * width, (0.5 - pin.anchor.y) * height];
 }
 
 function updatePin(entry: ShownMarker, next: MapMarker, isNew = false): void {
@@ -461,9 +543,8 @@ function updatePin(entry: ShownMarker, next: MapMarker, isNew = false): void {
     const height = next.icon.height / PIN_PIXEL_RATIO;
     element.style.width = `${width}px`;
     element.style.height = `${height}px`;
-    element.style.backgroundImage = `url("${next.icon.uri}")`;
-    // maplibre centres the element on its position; the offset moves the anchor point there.
-    marker.setOffset([(0.5 - next.anchor.x) * width, (0.5 - next.anchor.y) * height]);
+    entry.art.style.backgroundImage = `url("${next.icon.uri}")`;
+    marker.setOffset(anchorOffset(next));
   }
   if (isNew || previous.accessibilityLabel !== next.accessibilityLabel) {
     element.setAttribute('aria-label', next.accessibilityLabel);

@@ -136,11 +136,30 @@ export function PlacesFragment() {
     [mapControllerReady],
   );
 
+  // A map opened before any position is known, without the device's position to go to, frames
+  // the first places it loads instead of leaving them off screen: once the camera is free, after
+  // the flight to the first shown position.
+  const framed = useRef(initialCamera !== defaultCamera);
+  const locationDenied = locationProvider.locationState === LocationState.denied;
+  const frameIfDue = useCallback(async () => {
+    const { places } = placesProvider;
+    if (framed.current || !locationDenied || placesProvider.shouldMoveCamera) return;
+    if (places === undefined || !places.isSuccess || !places.data?.length) return;
+    framed.current = true;
+    const positions = places.data.map(({ address }) => ({
+      latitude: address.latitude,
+      longitude: address.longitude,
+    }));
+    const controller = await obtainController();
+    if (mounted.current) controller.frame(positions);
+  }, [placesProvider, locationDenied, obtainController]);
+
   const onCameraIdle = useCallback(async () => {
     const controller = await obtainController();
     const region = await controller.getVisibleRegion();
     placesProvider.updateLastKnownUserLocation(LatLngBoundsX.center(region));
-  }, [obtainController, placesProvider]);
+    void frameIfDue();
+  }, [obtainController, placesProvider, frameIfDue]);
 
   const onMarkerTap = useCallback(
     (place: Place) => {
@@ -187,22 +206,9 @@ export function PlacesFragment() {
     }));
   }, [places, mapPinIcon, onMarkerTap]);
 
-  // A map opened before any position is known, without the device's position to go to, frames
-  // the first places it loads instead of leaving them off screen.
-  const framed = useRef(initialCamera !== defaultCamera);
-  const locationDenied = locationProvider.locationState === LocationState.denied;
   useEffect(() => {
-    if (framed.current || !locationDenied) return;
-    if (places === undefined || !places.isSuccess || !places.data?.length) return;
-    framed.current = true;
-    const positions = places.data.map(({ address }) => ({
-      latitude: address.latitude,
-      longitude: address.longitude,
-    }));
-    void obtainController().then((controller) => {
-      if (mounted.current) controller.frame(positions);
-    });
-  }, [places, locationDenied, obtainController]);
+    void frameIfDue();
+  }, [places, frameIfDue]);
 
   const closeSheet = useCallback(() => setSheetPlace(undefined), []);
 

@@ -41,6 +41,8 @@ export function PlaceBottomSheet({
   const layer = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
+    // What had the focus (the pin that opened the sheet) has it again once the sheet closes.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const node = layer.current as unknown as HTMLElement | null;
     node
       ?.querySelector<HTMLElement>('[data-testid="place-bottom-sheet-content"] [tabindex="0"]')
@@ -52,7 +54,10 @@ export function PlaceBottomSheet({
       if (top !== null && node.contains(top)) onDismiss();
     };
     document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
   }, [onDismiss]);
 
   const drag = useDragToClose(onDismiss, DRAG_TO_CLOSE);
