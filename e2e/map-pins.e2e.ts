@@ -170,7 +170,9 @@ test('overlapping pins fold into a cluster with its count; a tap zooms to its pl
     const before = await zoomOf(page);
     await page.mouse.click(biggest.x, biggest.y);
     await atRest(page);
-    assert.ok((await zoomOf(page)) > before, 'the tap zoomed in');
+    const zoomAfter = await zoomOf(page);
+    // In, to where its places part; at the closest zoom they spread out around it instead.
+    assert.ok(zoomAfter > before || zoomAfter >= OFFLINE_LIMIT - 1e-6, 'the tap zoomed in');
     assert.equal(await page.getByTestId('place-bottom-sheet').count(), 0, 'no place was opened');
     await screenshot(page, 'map-pins-02-cluster-expanded');
     // Its places are no longer all in one cluster.
@@ -179,9 +181,40 @@ test('overlapping pins fold into a cluster with its count; a tap zooms to its pl
       assert.ok(!biggest.ids.every((id) => cluster.ids.includes(id)), 'the cluster came apart');
     }
     const shownAfter = await pinsOnMap(page);
+    for (const pin of shownAfter.filter((p) => !p.clustered && p.onScreen)) {
+      assert.equal(await tapTarget(page, pin.x, pin.y), pin.name, `a tap on ${pin.name}`);
+    }
+
+    // At the closest zoom a cluster cannot come apart by zooming: a tap spreads its pins out.
+    const atLimit = (await zoomOf(page)) >= OFFLINE_LIMIT - 1e-6;
+    const left = (await clustersOnMap(page)).find(
+      (c) => c.x > box.x && c.x < box.x + box.width && c.y > box.y + 60 && c.y < box.y + box.height,
+    );
+    if (atLimit && left) {
+      await page.mouse.click(left.x, left.y);
+      await page.waitForTimeout(300);
+      const spreadPins = (await pinsOnMap(page)).filter((pin) => !pin.clustered && pin.onScreen);
+      const names = await page.evaluate(
+        (ids) =>
+          ids.map(
+            (id) =>
+              document
+                .querySelector(`.trevanza-pin[data-place-id="${id}"]`)
+                ?.getAttribute('aria-label') ?? '',
+          ),
+        left.ids,
+      );
+      for (const name of names) {
+        const pin = spreadPins.find((p) => p.name === name);
+        assert.ok(pin, `${name} is spread out on its own`);
+        assert.equal(await tapTarget(page, pin.x, pin.y), name, `a tap on ${name}`);
+      }
+      assert.equal(await page.getByTestId('place-bottom-sheet').count(), 0, 'no place was opened');
+      await screenshot(page, 'map-pins-02b-cluster-spread');
+    }
 
     // A tap on a pin opens that place.
-    const free = shownAfter.find((pin) => !pin.clustered && pin.onScreen);
+    const free = (await pinsOnMap(page)).find((pin) => !pin.clustered && pin.onScreen);
     assert.ok(free, 'an unfolded pin is on screen');
     await page.mouse.click(free.x, free.y);
     await page.getByTestId('place-sheet').waitFor({ timeout: 5_000 });

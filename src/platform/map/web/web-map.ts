@@ -92,8 +92,7 @@ const TOUCH_SIZED_CONTROLS = `
     85% 66%, 78% 74%, 71% 82%, 64% 91%, 53% 100%, 47% 100%, 36% 91%, 29% 82%, 22% 74%,
     15% 66%, 8% 58%, 3% 49%, 0 41%, 1% 33%, 4% 25%, 9% 16%, 19% 8%);
 }
-.trevanza-pin.trevanza-in-cluster { opacity: 0; }
-.trevanza-pin.trevanza-in-cluster .trevanza-pin-art { pointer-events: none; }
+.trevanza-pin.trevanza-in-cluster { visibility: hidden; }
 .trevanza-pin-name {
   position: absolute; left: 100%; top: 30%; transform: translateY(-50%); margin-left: 2px;
   max-width: 140px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap;
@@ -228,7 +227,8 @@ export async function createWebMap(
 
   // --- Clusters and the keyboard ---------------------------------------------------------------
   // Pins that would lie on one another fold into one cluster, which shows their count; a pin in
-  // a cluster stays laid out where it is but is neither seen, tapped nor reached by Tab. Only
+  // a cluster stays laid out where it is but is neither seen, tapped nor reached by Tab (hidden,
+  // as maplibre sets each marker's opacity itself). Only
   // what is on screen takes part in Tab.
   let index: Supercluster<{ id: string }> | undefined;
   let clusters = new Map<number, { marker: Marker; element: HTMLElement }>();
