@@ -29,6 +29,15 @@ export interface Settings {
   rideClientId: string;
   termsOfUseUrl: string;
   profilePlaceholderUrl: string;
+  /** The web map's street source: a MapLibre style address; empty when there is none. */
+  mapStyleUrl: string;
+  /**
+   * Or a PMTiles archive of the Protomaps basemap, drawn with its own style; empty when there is
+   * none. The style address wins when both are set.
+   */
+  mapPmtilesUrl: string;
+  /** Where that style's label glyphs are ("{fontstack}/{range}.pbf"); empty draws them locally. */
+  mapGlyphsUrl: string;
 }
 
 type RawSettings = Partial<Record<string, string | undefined>>;
@@ -75,6 +84,9 @@ export function buildSettings(raw: RawSettings): Settings {
       'profilePlaceholderUrl',
       `${placeholderImageHost}/512x512.png?text=Foto`,
     ),
+    mapStyleUrl: raw.mapStyleUrl ?? '',
+    mapPmtilesUrl: raw.mapPmtilesUrl ?? '',
+    mapGlyphsUrl: raw.mapGlyphsUrl ?? '',
   };
 }
 

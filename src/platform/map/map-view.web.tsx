@@ -9,8 +9,9 @@ import type { WebMap } from './web/web-map';
 type Status = MapLoadState | 'ready';
 
 /**
- * The web's map: maplibre over an offline vector base layer that ships with the app. maplibre
- * and the base layer load when the first map is shown, so none of them is in the first bundle.
+ * The web's map: maplibre over a deployment's street map, or over an offline vector base layer
+ * that ships with the app. maplibre and the map's data load when the first map is shown, so none
+ * of them is in the first bundle.
  */
 export function MapView({
   initialCamera,

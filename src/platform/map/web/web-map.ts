@@ -1,4 +1,5 @@
 import {
+  addProtocol,
   AttributionControl,
   Map as MapLibreMap,
   Marker,
@@ -9,11 +10,13 @@ import {
 import Supercluster from 'supercluster';
 
 import { GeoPosition } from '@/common/data/geo-position';
+import { settings } from '@/settings';
 
 import type { CameraPosition, MapController, MapMarker } from '../map-view.types';
 
 import { BASE_MAP_ATTRIBUTION, BASE_MAP_COLORS, baseMapStyle, labelText } from './base-map-style';
 import { OFFLINE_MAX_ZOOM, toMapLibreZoom, zoomWithinOfflineDetail } from './map-zoom';
+import { streetSourceOf, streetStyle, type StreetSource } from './street-style';
 
 /**
  * Pin pictures are decoded in device pixels for a phone; drawn at three of them per CSS pixel
@@ -138,6 +141,8 @@ function loadStylesheet(): Promise<void> {
 export interface WebMapOptions {
   initialCamera: CameraPosition;
   onCameraIdle: () => void;
+  /** A deployment's street map (the settings' one unless given); without one, the base layer. */
+  streetSource?: StreetSource;
 }
 
 type PinPoint = GeoJSON.Feature<GeoJSON.Point, { id: string }>;
@@ -167,8 +172,19 @@ export async function createWebMap(
   options: WebMapOptions,
 ): Promise<WebMap> {
   setWorkerUrl(new URL(WORKER_PATH, window.location.origin).href);
-  const [data] = await Promise.all([import('../data/base-map-data'), loadStylesheet()]);
   const { initialCamera } = options;
+  const streetSource = 'streetSource' in options ? options.streetSource : streetSourceOf(settings);
+  const [style] = await Promise.all([
+    streetSource
+      ? streetStyle(streetSource, window.location.href, addProtocol)
+      : import('../data/base-map-data').then(baseMapStyle),
+    loadStylesheet(),
+  ]);
+  // The offline base layer has no streets: the camera never goes closer than its detail, the
+  // screen's cameras are scaled to that limit, and the pins carry their names.
+  const offline = streetSource === undefined;
+  const cameraZoom = (googleZoom: number) =>
+    toMapLibreZoom(offline ? zoomWithinOfflineDetail(googleZoom) : googleZoom);
   // A box of the map's own: maplibre's stylesheet positions its container, which would undo the
   // layout of the view that holds it.
   const element = document.createElement('div');
@@ -176,11 +192,10 @@ export async function createWebMap(
   container.appendChild(element);
   const map = new MapLibreMap({
     container: element,
-    style: baseMapStyle(data),
+    style,
     center: [initialCamera.target.longitude, initialCamera.target.latitude],
-    zoom: toMapLibreZoom(zoomWithinOfflineDetail(initialCamera.zoom)),
-    // The base layer has no streets: the camera never goes closer than its detail.
-    maxZoom: toMapLibreZoom(OFFLINE_MAX_ZOOM),
+    zoom: cameraZoom(initialCamera.zoom),
+    ...(offline ? { maxZoom: toMapLibreZoom(OFFLINE_MAX_ZOOM) } : {}),
     bearing: initialCamera.bearing,
     pitch: initialCamera.tilt,
     attributionControl: false,
@@ -191,7 +206,11 @@ export async function createWebMap(
     new NavigationControl({ showZoom: false, showCompass: true, visualizePitch: true }),
   );
   map.addControl(
-    new AttributionControl({ compact: true, customAttribution: BASE_MAP_ATTRIBUTION }),
+    // A street map credits its sources through its own style.
+    new AttributionControl({
+      compact: true,
+      ...(offline ? { customAttribution: BASE_MAP_ATTRIBUTION } : {}),
+    }),
     'bottom-left',
   );
   // Labels are drawn the first time the map asks for them.
@@ -268,7 +287,7 @@ export async function createWebMap(
   const refresh = () => {
     refreshFrame = undefined;
     const zoom = map.getZoom();
-    element.classList.toggle('trevanza-named-pins', zoom >= NAMED_PINS_FROM_ZOOM);
+    element.classList.toggle('trevanza-named-pins', offline && zoom >= NAMED_PINS_FROM_ZOOM);
     const folded = new Set<string>();
     const spreadOut = new Map<string, [number, number]>();
     const next = new Map<number, { marker: Marker; element: HTMLElement }>();
@@ -399,7 +418,7 @@ export async function createWebMap(
     animateCamera(camera) {
       map.flyTo({
         center: [camera.target.longitude, camera.target.latitude],
-        zoom: toMapLibreZoom(zoomWithinOfflineDetail(camera.zoom)),
+        zoom: cameraZoom(camera.zoom),
         bearing: camera.bearing,
         pitch: camera.tilt,
         maxDuration: MAX_FLIGHT_MS,
