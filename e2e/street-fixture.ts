@@ -122,6 +122,33 @@ const STREETS: Line[] = [
       [-46.644, -23.5713],
     ],
   ],
+  // Arteries long enough to carry their names at city zoom.
+  [
+    'Marginal Tietê',
+    [
+      [-46.72, -23.515],
+      [-46.68, -23.5155],
+      [-46.64, -23.5165],
+      [-46.58, -23.514],
+    ],
+  ],
+  [
+    'Avenida do Estado',
+    [
+      [-46.628, -23.53],
+      [-46.622, -23.55],
+      [-46.616, -23.57],
+      [-46.61, -23.59],
+    ],
+  ],
+  [
+    'Avenida Vinte e Três de Maio',
+    [
+      [-46.639, -23.549],
+      [-46.644, -23.567],
+      [-46.65, -23.585],
+    ],
+  ],
 ];
 
 const index = new GeoJSONVT(

@@ -63,15 +63,21 @@ function rendered(page: Page): Promise<Rendered> {
             };
           }
         ).__trevanzaMap;
-        const read = () => {
-          const namesOf = (layer: string) => [
-            ...new Set(
-              map.queryRenderedFeatures({ layers: [layer] }).map((f) => f.properties.name ?? ''),
-            ),
-          ];
-          resolve({ zoom: map.getZoom(), streets: namesOf(lines!), labels: namesOf(names!) });
-        };
-        map.once('idle', read);
+        map.once('idle', () =>
+          resolve({
+            zoom: map.getZoom(),
+            streets: [
+              ...new Set(
+                map.queryRenderedFeatures({ layers: [lines!] }).map((f) => f.properties.name ?? ''),
+              ),
+            ],
+            labels: [
+              ...new Set(
+                map.queryRenderedFeatures({ layers: [names!] }).map((f) => f.properties.name ?? ''),
+              ),
+            ],
+          }),
+        );
         map.triggerRepaint();
       }),
     [STREET_LINES_LAYER, STREET_NAMES_LAYER],
