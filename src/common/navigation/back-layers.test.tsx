@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Modal, Pressable, Text, View } from 'react-native';
 
-import { BottomSheetModal } from '@/features/user/presentation/views/bottom-sheet-modal';
+import { BottomSheetModal } from '@/common/ui/bottom-sheet-modal';
 
 import { closeTopBackLayer, useBackLayer } from './back-layers';
 
