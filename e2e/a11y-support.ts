@@ -59,3 +59,15 @@ export async function pinInView(page: Page): Promise<string | null> {
     return null;
   });
 }
+
+/** Waits until the capture screen's camera shows a picture. */
+export async function cameraStreaming(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('video');
+      return video !== null && video.readyState >= 4 && video.videoWidth > 0;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+}

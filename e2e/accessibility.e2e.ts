@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import { auditAccessibility, describeFindings } from './audit';
-import { pinInView, topmost, waitForRest } from './a11y-support';
+import { cameraStreaming, pinInView, topmost, waitForRest } from './a11y-support';
 import { openApp, pushRoute, screenshot, startSession, type Session } from './harness';
 
 // Every screen, sheet and dialog of the web build, each audited for serious and critical
@@ -329,14 +329,7 @@ test('signed in: filters with favorites, the profile, the photo source sheet, th
     );
     assert.equal(unnamedSamples, 0, 'a dialog without a name while the camera slides in');
     await page.getByTestId('camera-capture').waitFor({ timeout: 10_000 });
-    await page.waitForFunction(
-      () => {
-        const video = document.querySelector('video');
-        return video !== null && video.readyState >= 4 && video.videoWidth > 0;
-      },
-      undefined,
-      { timeout: 15_000 },
-    );
+    await cameraStreaming(page);
     await inspection.check('22-camera');
     await button(page, 'Tirar foto').click();
     await page.getByTestId('preview-page').waitFor({ timeout: 10_000 });

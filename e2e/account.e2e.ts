@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { expectNoSeriousFindings } from './audit';
 import { openApp, pushRoute, screenshot, startSession, type Session } from './harness';
-import { topmost } from './a11y-support';
+import { cameraStreaming, topmost } from './a11y-support';
 
 const SAO_PAULO = { latitude: -23.5505, longitude: -46.6333 };
 const PASSWORD = 'segredo-1';
@@ -371,14 +371,7 @@ test('the profile photo from the library and the camera, kept across a reload, g
     await button(page, 'Alterar foto do perfil').click();
     await button(page, 'Camera').click();
     await page.getByTestId('camera-capture').waitFor({ timeout: 10_000 });
-    await page.waitForFunction(
-      () => {
-        const video = document.querySelector('video');
-        return video !== null && video.readyState >= 4 && video.videoWidth > 0;
-      },
-      undefined,
-      { timeout: 15_000 },
-    );
+    await cameraStreaming(page);
     await screenshot(page, 'account-16-camera');
     await expectNoSeriousFindings(page, 'the capture screen');
 
@@ -392,14 +385,7 @@ test('the profile photo from the library and the camera, kept across a reload, g
     await button(page, 'Usar câmera frontal').click();
     await button(page, 'Usar câmera traseira').click();
     await button(page, 'Usar câmera frontal').waitFor({ timeout: 5_000 });
-    await page.waitForFunction(
-      () => {
-        const video = document.querySelector('video');
-        return video !== null && video.readyState >= 4 && video.videoWidth > 0;
-      },
-      undefined,
-      { timeout: 15_000 },
-    );
+    await cameraStreaming(page);
     await button(page, 'Tirar foto').click();
     await page.getByTestId('preview-page').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(500);

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { topmost } from './a11y-support';
+import { cameraStreaming, topmost } from './a11y-support';
 import { openApp, pushRoute, screenshot, startSession, type Session } from './harness';
 
 // The browser's own back button stands for a phone's back key: each press closes exactly the top
@@ -44,6 +44,21 @@ async function forward(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+/** Back closes the layer `layer` (a test id) and leaves `screen` shown under it as it was. */
+async function backCloses(page: Page, layer: string, screen: string, shot: string): Promise<void> {
+  await back(page);
+  await page.getByTestId(layer).waitFor({ state: 'detached', timeout: 5_000 });
+  assert.ok(await shows(page, screen), `${screen} stays under the closed ${layer}`);
+  await page.waitForTimeout(300);
+  await screenshot(page, shot);
+}
+
+/** Forward after that back opens the closed layer no more. */
+async function forwardOpensNothing(page: Page, layer: string): Promise<void> {
+  await forward(page);
+  assert.equal(await page.getByTestId(layer).count(), 0, `forward opens no ${layer}`);
+}
+
 /** Home over São Paulo, with the city gallery the first position opens. */
 async function openHomeWithGallery(page: Page): Promise<void> {
   await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
@@ -61,13 +76,9 @@ test('back closes the city gallery and the side menu, one press each, and home s
   try {
     await openHomeWithGallery(page);
     const address = page.url();
-    await back(page);
-    await page.getByTestId('gallery-sheet').waitFor({ state: 'detached', timeout: 5_000 });
-    assert.ok(await shows(page, 'home-page'), 'home stays under the closed gallery');
+    await backCloses(page, 'gallery-sheet', 'home-page', 'back-01-gallery-closed');
     assert.equal(page.url(), address);
-    await screenshot(page, 'back-01-gallery-closed');
-    await forward(page);
-    assert.equal(await page.getByTestId('gallery-sheet').count(), 0, 'forward opens no gallery');
+    await forwardOpensNothing(page, 'gallery-sheet');
 
     await (await topmost(button(page, 'Abrir menu'))).click();
     await page.getByRole('menuitem', { name: 'Perfil', exact: true }).last().waitFor();
@@ -110,19 +121,12 @@ test('back closes the login sheet, then the login page; "Voltar" leaves the page
     await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
     await page.getByLabel('E-mail', { exact: true }).fill('meu@example.com');
 
-    await back(page);
-    await page.getByTestId('login-sheet').waitFor({ state: 'detached', timeout: 5_000 });
-    assert.ok(await shows(page, 'login-page'), 'the login page stays under the closed sheet');
+    await backCloses(page, 'login-sheet', 'login-page', 'back-04-login-sheet-closed');
     assert.match(page.url(), /\/login$/);
-    await screenshot(page, 'back-04-login-sheet-closed');
 
-    await forward(page);
-    assert.equal(await page.getByTestId('login-sheet').count(), 0, 'forward opens no sheet');
+    await forwardOpensNothing(page, 'login-sheet');
 
-    await back(page);
-    await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 5_000 });
-    assert.ok(await shows(page, 'home-page'), 'the second press leaves the login page');
-    await screenshot(page, 'back-05-login-page-left');
+    await backCloses(page, 'login-page', 'home-page', 'back-05-login-page-left');
 
     // The page's own way back, for a browser without a back key of its own.
     await pushRoute(page, 'login');
@@ -155,13 +159,9 @@ test('back closes the place sheet on the map, then leaves the map', async () => 
     await page.waitForTimeout(400);
     await screenshot(page, 'back-07-place-sheet-open');
 
-    await back(page);
-    await page.getByTestId('place-bottom-sheet').waitFor({ state: 'detached', timeout: 5_000 });
-    assert.ok(await shows(page, 'places-map'), 'the map stays under the closed sheet');
+    await backCloses(page, 'place-bottom-sheet', 'places-map', 'back-08-place-sheet-closed');
     assert.match(page.url(), /\/map$/);
-    await screenshot(page, 'back-08-place-sheet-closed');
-    await forward(page);
-    assert.equal(await page.getByTestId('place-bottom-sheet').count(), 0, 'forward opens no sheet');
+    await forwardOpensNothing(page, 'place-bottom-sheet');
 
     await back(page);
     await page.getByTestId('places-map').waitFor({ state: 'detached', timeout: 5_000 });
@@ -194,39 +194,21 @@ test('back closes the preview, the camera and the photo source sheet in turn, th
     await page.getByTestId('photo-source-sheet').waitFor({ timeout: 5_000 });
     await button(page, 'Camera').click();
     await page.getByTestId('camera-capture').waitFor({ timeout: 10_000 });
-    await page.waitForFunction(
-      () => {
-        const video = document.querySelector('video');
-        return video !== null && video.readyState >= 4 && video.videoWidth > 0;
-      },
-      undefined,
-      { timeout: 15_000 },
-    );
+    await cameraStreaming(page);
     await button(page, 'Tirar foto').click();
     await page.getByTestId('preview-page').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(500);
     await screenshot(page, 'back-09-preview-open');
 
-    await back(page);
-    await page.getByTestId('preview-page').waitFor({ state: 'detached', timeout: 5_000 });
-    assert.ok(await shows(page, 'camera-capture'), 'the camera stays under the closed preview');
+    await backCloses(page, 'preview-page', 'camera-capture', 'back-10-preview-closed');
     assert.equal(await page.getByTestId('profile-local-photo').count(), 0, 'no photo was kept');
-    await screenshot(page, 'back-10-preview-closed');
 
-    await back(page);
-    await page.getByTestId('camera-capture').waitFor({ state: 'detached', timeout: 5_000 });
-    assert.ok(await shows(page, 'photo-source-sheet'), 'the sheet stays under the closed camera');
-    await page.waitForTimeout(400);
-    await screenshot(page, 'back-11-camera-closed');
+    await backCloses(page, 'camera-capture', 'photo-source-sheet', 'back-11-camera-closed');
 
-    await back(page);
-    await page.getByTestId('photo-source-sheet').waitFor({ state: 'detached', timeout: 5_000 });
-    assert.ok(await shows(page, 'profile-page'), 'the profile stays under the closed sheet');
+    await backCloses(page, 'photo-source-sheet', 'profile-page', 'back-12-photo-sheet-closed');
     assert.match(page.url(), /\/profile$/);
-    await screenshot(page, 'back-12-photo-sheet-closed');
 
-    await forward(page);
-    assert.equal(await page.getByTestId('photo-source-sheet').count(), 0, 'forward opens nothing');
+    await forwardOpensNothing(page, 'photo-source-sheet');
 
     await back(page);
     await page.getByTestId('profile-page').waitFor({ state: 'detached', timeout: 5_000 });

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, startSession, type Session } from './harness';
+import { mapAtRest, mapZoom } from './map-support';
 
 // The web map's pins as a traveller meets them on the offline base layer (no street source is
 // set in this build): clusters where pins would overlap, names beside the pins, a camera that
@@ -30,7 +31,7 @@ async function openMap(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Ver mapa' }).filter({ visible: true }).first().click();
   await page.getByTestId('places-map').waitFor({ timeout: 15_000 });
   await page.locator('.trevanza-pin').first().waitFor({ timeout: 20_000, state: 'attached' });
-  await atRest(page);
+  await mapAtRest(page);
   await closeGallery(page);
 }
 
@@ -41,35 +42,6 @@ async function closeGallery(page: Page): Promise<void> {
     await page.getByTestId('gallery-sheet').waitFor({ state: 'detached', timeout: 5_000 });
   }
 }
-
-/** Waits until the map has not moved for a while. */
-async function atRest(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as {
-        __trevanzaMap?: { isMoving(): boolean; getZoom(): number; getCenter(): object };
-        __lastCamera?: string;
-        __stillSince?: number;
-      };
-      const map = w.__trevanzaMap;
-      if (!map) return false;
-      const camera = JSON.stringify([map.getZoom(), map.getCenter()]);
-      if (map.isMoving() || camera !== w.__lastCamera) {
-        w.__lastCamera = camera;
-        w.__stillSince = performance.now();
-        return false;
-      }
-      return performance.now() - (w.__stillSince ?? 0) > 700;
-    },
-    undefined,
-    { timeout: 20_000, polling: 100 },
-  );
-}
-
-const zoomOf = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __trevanzaMap: { getZoom(): number } }).__trevanzaMap.getZoom(),
-  );
 
 interface ShownPin {
   name: string;
@@ -141,7 +113,7 @@ test('overlapping pins fold into a cluster with its count; a tap zooms to its pl
     await page.locator('.maplibregl-canvas').focus();
     for (let step = 0; step < 8 && (await clustersOnMap(page)).length === 0; step++) {
       await page.keyboard.press('Minus');
-      await atRest(page);
+      await mapAtRest(page);
     }
     const clusters = await clustersOnMap(page);
     assert.ok(clusters.length > 0, 'pins that would overlap are clustered');
@@ -167,10 +139,10 @@ test('overlapping pins fold into a cluster with its count; a tap zooms to its pl
     );
     assert.ok(inView.length > 0, 'a cluster is in view');
     const biggest = inView.reduce((a, b) => (b.count > a.count ? b : a));
-    const before = await zoomOf(page);
+    const before = await mapZoom(page);
     await page.mouse.click(biggest.x, biggest.y);
-    await atRest(page);
-    const zoomAfter = await zoomOf(page);
+    await mapAtRest(page);
+    const zoomAfter = await mapZoom(page);
     // In, to where its places part; at the closest zoom they spread out around it instead.
     assert.ok(zoomAfter > before || zoomAfter >= OFFLINE_LIMIT - 1e-6, 'the tap zoomed in');
     assert.equal(await page.getByTestId('place-bottom-sheet').count(), 0, 'no place was opened');
@@ -186,7 +158,7 @@ test('overlapping pins fold into a cluster with its count; a tap zooms to its pl
     }
 
     // At the closest zoom a cluster cannot come apart by zooming: a tap spreads its pins out.
-    const atLimit = (await zoomOf(page)) >= OFFLINE_LIMIT - 1e-6;
+    const atLimit = (await mapZoom(page)) >= OFFLINE_LIMIT - 1e-6;
     const left = (await clustersOnMap(page)).find(
       (c) => c.x > box.x && c.x < box.x + box.width && c.y > box.y + 60 && c.y < box.y + box.height,
     );
@@ -229,7 +201,7 @@ test('without a street source the camera rests within the base layer detail and 
   try {
     await openMap(page);
     // The flight to the shown position is scaled to the limit; so is a tapped pin's.
-    const placeZoom = await zoomOf(page);
+    const placeZoom = await mapZoom(page);
     assert.ok(placeZoom <= OFFLINE_LIMIT + 1e-6, `at rest at ${placeZoom}`);
     assert.ok(placeZoom > 11, `the flight still went in: ${placeZoom}`);
     const named = await page.evaluate(() =>
@@ -248,16 +220,16 @@ test('without a street source the camera rests within the base layer detail and 
     assert.ok(pin);
     await page.mouse.click(pin.x, pin.y);
     await page.getByTestId('place-sheet').waitFor({ timeout: 5_000 });
-    await atRest(page);
-    assert.ok((await zoomOf(page)) <= OFFLINE_LIMIT + 1e-6, 'a tapped pin stays within the limit');
+    await mapAtRest(page);
+    assert.ok((await mapZoom(page)) <= OFFLINE_LIMIT + 1e-6, 'a tapped pin stays within the limit');
     // Gestures stop there too.
     await page.keyboard.press('Escape');
     await page.getByTestId('place-sheet').waitFor({ state: 'detached', timeout: 5_000 });
     await page.locator('.maplibregl-canvas').focus();
     await page.keyboard.press('Equal');
     await page.keyboard.press('Equal');
-    await atRest(page);
-    assert.ok((await zoomOf(page)) <= OFFLINE_LIMIT + 1e-6, 'zooming in stops at the limit');
+    await mapAtRest(page);
+    assert.ok((await mapZoom(page)) <= OFFLINE_LIMIT + 1e-6, 'zooming in stops at the limit');
   } finally {
     await context.close();
   }
@@ -272,7 +244,7 @@ test('with location denied the first view frames the loaded places', async () =>
       undefined,
       { timeout: 20_000 },
     );
-    await atRest(page);
+    await mapAtRest(page);
     const pins = await pinsOnMap(page);
     assert.ok(pins.length > 0);
     const off = pins.filter((pin) => !pin.onScreen).map((pin) => pin.name);
@@ -331,7 +303,7 @@ test('the keyboard: only pins on screen take Tab, arrows pan, Enter opens, Escap
       );
     const before = await centre();
     await page.keyboard.press('ArrowRight');
-    await atRest(page);
+    await mapAtRest(page);
     assert.ok((await centre()).lng > before.lng, 'the right arrow pans the map east');
     assert.equal(
       await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),

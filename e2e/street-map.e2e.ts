@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { BUILD_DIR } from './build-dir';
 import { openApp, screenshot, startSession, type Session } from './harness';
+import { mapAtRest } from './map-support';
 import {
   serveStreetFixture,
   STREET_LINES_LAYER,
@@ -84,29 +85,6 @@ function rendered(page: Page): Promise<Rendered> {
   );
 }
 
-async function atRest(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as {
-        __trevanzaMap?: { isMoving(): boolean; getZoom(): number; getCenter(): object };
-        __lastCamera?: string;
-        __stillSince?: number;
-      };
-      const map = w.__trevanzaMap;
-      if (!map) return false;
-      const camera = JSON.stringify([map.getZoom(), map.getCenter()]);
-      if (map.isMoving() || camera !== w.__lastCamera) {
-        w.__lastCamera = camera;
-        w.__stillSince = performance.now();
-        return false;
-      }
-      return performance.now() - (w.__stillSince ?? 0) > 700;
-    },
-    undefined,
-    { timeout: 20_000, polling: 100 },
-  );
-}
-
 test('with a street source the map shows streets and their names at the place zoom and at every zoom the screen uses', async () => {
   const { page, context } = await openApp(session, {
     geolocation: SE,
@@ -119,7 +97,7 @@ test('with a street source the map shows streets and their names at the place zo
     await closeGallery.click({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Ver mapa' }).filter({ visible: true }).first().click();
     await page.getByTestId('places-map').waitFor({ timeout: 15_000 });
-    await atRest(page);
+    await mapAtRest(page);
 
     // The flight to the shown position goes all the way to the place zoom: Google's 16.
     const place = await rendered(page);
@@ -135,7 +113,7 @@ test('with a street source the map shows streets and their names at the place zo
     // A tapped pin zooms to Google's 19, streets and names still drawn.
     await page.getByRole('button', { name: 'Catedral da Sé', exact: true }).click();
     await page.getByTestId('place-sheet').waitFor({ timeout: 5_000 });
-    await atRest(page);
+    await mapAtRest(page);
     const close = await rendered(page);
     assert.ok(Math.abs(close.zoom - 18) < 0.01, `at the pin's zoom: ${close.zoom}`);
     assert.ok(close.streets.length >= 1 && close.labels.length >= 1, JSON.stringify(close));
@@ -149,7 +127,7 @@ test('with a street source the map shows streets and their names at the place zo
         zoom: 11,
       }),
     );
-    await atRest(page);
+    await mapAtRest(page);
     const start = await rendered(page);
     assert.ok(start.streets.length >= 3 && start.labels.length >= 1, JSON.stringify(start));
     await screenshot(page, 'street-map-03-start-zoom');
