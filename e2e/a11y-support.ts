@@ -45,11 +45,15 @@ export async function waitForRest(page: Page, quietMs = 800): Promise<void> {
   );
 }
 
-/** The name of a pin that the map shows well inside its box, clear of its bars. */
+/**
+ * The name of a pin that the map shows well inside its box, clear of its bars (a pin of its own,
+ * not one folded into a cluster).
+ */
 export async function pinInView(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const map = document.querySelector('[data-testid="places-map"]')!.getBoundingClientRect();
-    for (const pin of document.querySelectorAll('.maplibregl-marker[role="button"]')) {
+    const pins = '.maplibregl-marker[role="button"]:not(.trevanza-in-cluster, .trevanza-cluster)';
+    for (const pin of document.querySelectorAll(pins)) {
       const box = pin.getBoundingClientRect();
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;

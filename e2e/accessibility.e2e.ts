@@ -215,7 +215,11 @@ test('with places around: the list, the city gallery, the map with its place she
     await button(page, 'Ver mapa').filter({ visible: true }).first().click();
     await page.getByTestId('places-map').waitFor({ timeout: 15_000 });
     await page.locator('.maplibregl-canvas').waitFor({ timeout: 20_000 });
-    await page.locator('.maplibregl-marker[role="button"]').first().waitFor({ timeout: 20_000 });
+    // A pin of its own (one folded into a cluster is hidden).
+    await page
+      .locator('.maplibregl-marker[role="button"]:not(.trevanza-in-cluster)')
+      .first()
+      .waitFor({ timeout: 20_000 });
     await waitForRest(page);
     await closeGalleryIfShown(page);
     await inspection.check('15-map');

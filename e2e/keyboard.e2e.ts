@@ -157,7 +157,11 @@ test('the list, its menu, the map and its place sheet, with the keyboard alone',
     await tabTo(page, 'Ver mapa');
     await page.keyboard.press('Enter');
     await waitForTestId(page, 'places-map');
-    await page.locator('.maplibregl-marker[role="button"]').first().waitFor({ timeout: 20_000 });
+    // A pin of its own (one folded into a cluster is hidden).
+    await page
+      .locator('.maplibregl-marker[role="button"]:not(.trevanza-in-cluster)')
+      .first()
+      .waitFor({ timeout: 20_000 });
     await waitForRest(page);
     if ((await page.getByTestId('gallery-sheet').count()) > 0) {
       await page.keyboard.press('Escape');

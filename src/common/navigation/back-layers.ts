@@ -10,15 +10,15 @@ import { BackHandler, Platform } from 'react-native';
  * In a browser each open layer has a history entry of its own over its screen's entry, with the
  * same navigation id, so React Navigation sees the screen's entry in it. Back from that entry
  * closes the layer and is kept from the navigation; a layer closed by its own control takes its
- * entry back out of the history, so that forward never opens it again.
+ * entry back out of the history, so that forward never opens it again. A route pushed from a
+ * layer (the place page from the place sheet, the login page from the menu) leaves it open under
+ * that route, its entry under the route's.
  */
 
 interface Layer {
   readonly token: number;
   /** The navigation history id of the screen under the layer (web only). */
   readonly entryId: unknown;
-  /** Whether a route pushed from the layer leaves it open under that route (the place sheet). */
-  readonly staysUnderRoutes: boolean;
   readonly close: () => void;
   /** Whether the layer's screen is the route shown. */
   readonly screenShown: () => boolean;
@@ -99,6 +99,7 @@ function onPopState(event: PopStateEvent): void {
   if (ownStepsBack > 0) {
     // One of the app's own steps back: the navigation has nothing to do for it.
     event.stopImmediatePropagation();
+    lastEntryId = state?.id;
     settled();
     return;
   }
@@ -106,15 +107,26 @@ function onPopState(event: PopStateEvent): void {
   if (top && state?.backLayer !== top.token && state?.id === top.entryId) {
     // Back from the top layer's entry onto its screen (or the layer below): close that layer.
     event.stopImmediatePropagation();
+    lastEntryId = state?.id;
     closeTop(true);
     return;
   }
   if (state?.backLayer !== undefined && !layers.some((layer) => layer.token === state.backLayer)) {
-    // Forward onto the entry of a layer closed since: it does not open again.
-    event.stopImmediatePropagation();
-    stepBack(1);
+    if (state.id === lastEntryId) {
+      // Forward onto the entry of a layer closed since: it does not open again.
+      event.stopImmediatePropagation();
+      stepBack(1);
+      return;
+    }
+    // Back from a route onto the entry of a layer closed while the route was open: the route
+    // closes as ever, and the history then steps over the closed layer's entry.
+    queueMicrotask(() => stepBack(1));
   }
+  lastEntryId = state?.id;
 }
+
+/** The navigation id of the current entry, as of the last change the app saw. */
+let lastEntryId: unknown;
 
 let listening = false;
 
@@ -126,6 +138,12 @@ function listen(): void {
   // The navigation rewrites the current entry with its own record on every change of its state;
   // a layer's entry keeps its mark through that, or a closed layer's entry could not be told
   // from its screen's own.
+  lastEntryId = entryState()?.id;
+  const pushState = window.history.pushState.bind(window.history);
+  window.history.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
+    pushState(data, unused, url);
+    lastEntryId = entryState()?.id;
+  };
   const replaceState = window.history.replaceState.bind(window.history);
   window.history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
     const current = entryState();
@@ -137,6 +155,7 @@ function listen(): void {
       next.backLayer === undefined &&
       next.id === current.id;
     replaceState(keepMark ? { ...next, backLayer: current.backLayer } : data, unused, url);
+    lastEntryId = entryState()?.id;
   };
 }
 
@@ -160,15 +179,10 @@ function dropEntry(layer: Layer): void {
   if (entryState()?.backLayer === layer.token || stepsToTake > 0) stepBack(1);
 }
 
-function openLayer(
-  close: () => void,
-  screenShown: () => boolean,
-  staysUnderRoutes: boolean,
-): Layer {
+function openLayer(close: () => void, screenShown: () => boolean): Layer {
   const layer: Layer = {
     token: nextToken++,
     entryId: isWeb ? entryState()?.id : undefined,
-    staysUnderRoutes,
     close,
     screenShown,
   };
@@ -185,9 +199,9 @@ function releaseLayer(layer: Layer): void {
 }
 
 /**
- * Runs a navigation once the history holds the current screen's own entry on top: layers over
- * the screen close first (their entries leave the history), except one that stays under a route
- * pushed from it. A replace or a pop closes every layer of the screen.
+ * Runs a navigation once the app's own steps through the history are done. A replace or a pop
+ * first closes the layers over the current screen (their entries leave the history); a push
+ * leaves them open under the new route.
  */
 export function navigateAfterBackLayers(kind: 'push' | 'replace' | 'pop', go: () => void): void {
   if (!isWeb) {
@@ -195,17 +209,13 @@ export function navigateAfterBackLayers(kind: 'push' | 'replace' | 'pop', go: ()
     return;
   }
   const current = entryState();
-  const over = layers.filter((layer) => layer.entryId === current?.id);
-  const closing = kind === 'push' ? over.filter((layer) => !layer.staysUnderRoutes) : over;
-  // Entries of the layers that close come off the history; a kept layer's entry stays under the
-  // new route only while it is the top one.
-  const keptOnTop = kind === 'push' && over.length > 0 && over[over.length - 1]!.staysUnderRoutes;
-  if (!keptOnTop && closing.length > 0 && current?.backLayer !== undefined) {
-    for (const layer of closing) {
+  if (kind !== 'push' && current?.backLayer !== undefined) {
+    const over = layers.filter((layer) => layer.entryId === current.id);
+    for (const layer of over) {
       layers.splice(layers.indexOf(layer), 1);
       layer.close();
     }
-    stepBack(closing.length);
+    if (over.length > 0) stepBack(over.length);
   }
   if (ownStepsBack > 0) waiting.push(go);
   else go();
@@ -216,24 +226,18 @@ export function navigateAfterBackLayers(kind: 'push' | 'replace' | 'pop', go: ()
  * `close`. On a phone the back key reaches it through `BackHandler`; a route pushed over the
  * layer's screen takes the key itself.
  */
-export function useBackLayer(
-  open: boolean,
-  close: () => void,
-  options: { staysUnderRoutes?: boolean } = {},
-): void {
+export function useBackLayer(open: boolean, close: () => void): void {
   const route = useContext(NavigationContext);
   const latestClose = useRef(close);
   useEffect(() => {
     latestClose.current = close;
   }, [close]);
-  const staysUnderRoutes = options.staysUnderRoutes ?? false;
 
   useEffect(() => {
     if (!open) return;
     const layer = openLayer(
       () => latestClose.current(),
       () => route === undefined || route.isFocused(),
-      staysUnderRoutes,
     );
     const subscription = isWeb
       ? undefined
@@ -242,5 +246,5 @@ export function useBackLayer(
       subscription?.remove();
       releaseLayer(layer);
     };
-  }, [open, route, staysUnderRoutes]);
+  }, [open, route]);
 }

@@ -34,7 +34,7 @@ export function PlaceBottomSheet({
 
   // Back closes the sheet only while its screen is the one shown: on a route pushed from it (the
   // place page) back leaves that route, and the sheet is there again on return.
-  useBackLayer(true, onDismiss, { staysUnderRoutes: true });
+  useBackLayer(true, onDismiss);
 
   // In a browser the keyboard comes along: focus moves into the sheet, and Escape closes it while
   // it is on top (not while a route pushed from it covers it).
