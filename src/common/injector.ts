@@ -147,7 +147,7 @@ export class Injector {
  * constructor finds its arguments already registered. Building `PlacesProvider` subscribes it to
  * `LocationProvider`, and building `UserProvider` subscribes it to `PlacesProvider`.
  */
-export function registerAppObjects(registry: Registry, device: DeviceFacilities): void {
+function registerAppObjects(registry: Registry, device: DeviceFacilities): void {
   registry.register(
     UserRemoteDataSourceToken,
     new UserRemoteDataSource(

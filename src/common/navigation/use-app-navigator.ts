@@ -26,13 +26,13 @@ interface Dispatcher {
   getState(): { routeNames: readonly string[] } | undefined;
 }
 
-const isInternal = (name: string) => name === SPLASH_ROUTE || name === NOT_FOUND_ROUTE;
-
 export function navigatorFor(navigation: Dispatcher): AppNavigator {
   // The navigator holds one screen per row of the route table: a name it has (but for the two
   // internal routes) is a route of the app, any other opens "Route not found".
   const isRouteName = (name: string) =>
-    !isInternal(name) && (navigation.getState()?.routeNames.includes(name) ?? false);
+    name !== SPLASH_ROUTE &&
+    name !== NOT_FOUND_ROUTE &&
+    navigation.getState()?.routeNames.includes(name);
   const resolve = (name: string, args: unknown): [string, RouteParams] =>
     isRouteName(name) ? [name, { args }] : [NOT_FOUND_ROUTE, { requestedName: name }];
   return {

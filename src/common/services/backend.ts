@@ -30,13 +30,17 @@ export interface BackendDescriptor {
   readonly geocoder: GeocoderKind;
 }
 
-export const BACKENDS: { readonly [kind in BackendKind]: BackendDescriptor } = {
+// Each implementation's chunk, fetched by `preload` and run by `initialize`.
+const localBackend = () => import('./local/local-backend');
+const firebaseBackend = () => import('./firebase/firebase-backend');
+
+const BACKENDS: { readonly [kind in BackendKind]: BackendDescriptor } = {
   local: {
     // Only the backend's code: its catalogue is not needed before the first screen, and running
     // it earlier would hold that screen back (see `initialize`).
-    preload: () => import('./local/local-backend'),
+    preload: localBackend,
     async initialize() {
-      const { initializeLocalBackend } = await import('./local/local-backend');
+      const { initializeLocalBackend } = await localBackend();
       // The catalogue (a download and a run of its own on the web) loads once the splash page is
       // on screen, during the splash's wait, instead of in front of it.
       const backend = await initializeLocalBackend({ scheduleLoad: afterFirstScreen });
@@ -53,9 +57,9 @@ export const BACKENDS: { readonly [kind in BackendKind]: BackendDescriptor } = {
     geocoder: 'offline',
   },
   firebase: {
-    preload: () => import('./firebase/firebase-backend'),
+    preload: firebaseBackend,
     async initialize(settings) {
-      const { initializeFirebaseBackend } = await import('./firebase/firebase-backend');
+      const { initializeFirebaseBackend } = await firebaseBackend();
       return initializeFirebaseBackend(settings);
     },
     geocoder: 'device',
