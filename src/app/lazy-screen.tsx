@@ -51,7 +51,7 @@ export function deferredTab<M>(
     }
     return <TabLoading />;
   }
-  DeferredTab.displayName = `deferredTab(${item})`;
+  if (__DEV__) DeferredTab.displayName = `deferredTab(${item})`;
   return memo(DeferredTab);
 }
 

@@ -211,7 +211,8 @@ function withPlaces(Page: ComponentType): ComponentType {
       </Expose>
     );
   }
-  PlacesRoute.displayName = `withPlaces(${Page.displayName ?? Page.name})`;
+  // For the developer tools only.
+  if (__DEV__) PlacesRoute.displayName = `withPlaces(${Page.displayName ?? Page.name})`;
   return PlacesRoute;
 }
 
