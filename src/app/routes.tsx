@@ -4,12 +4,12 @@ import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
 import { PlacesProviderToken } from '@/common/injector';
 import { FadeRoute } from '@/common/navigation/fade-route';
 import {
+  isPlaceAddressArgs,
   NOT_FOUND_ROUTE,
   SPLASH_ROUTE,
   useAppNavigator,
   type RouteParams,
 } from '@/common/navigation/use-app-navigator';
-import { isPlaceAddressArgs } from '@/common/navigation/app-navigator';
 import { injector } from '@/common/registry';
 import { Expose, exposure, useRead, type Exposure } from '@/common/state/expose';
 import { RouteNotFoundPage } from '@/common/views/route-not-found-page';

@@ -20,8 +20,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isPlaceAddressArgs } from '@/common/navigation/app-navigator';
-import { useAppNavigator, useRouteArgs } from '@/common/navigation/use-app-navigator';
+import {
+  isPlaceAddressArgs,
+  useAppNavigator,
+  useRouteArgs,
+} from '@/common/navigation/use-app-navigator';
 import { useWatch } from '@/common/state/expose';
 import { BarButton, BarFrame, BarSpacer, BarTitle } from '@/common/ui/brand-bar';
 import { UBER_GLYPH } from '@/common/ui/brand-glyphs';
