@@ -25,7 +25,7 @@ module.exports = defineConfig([
   },
   {
     // @mdi/js is CommonJS: a phone bundle would carry all of its icons. The app draws the paths
-    // of src/common/ui/icon-paths.ts, generated from it by `npm run icons`.
+    // of src/common/ui/icons/, one module per icon, generated from it by `npm run icons`.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -34,7 +34,7 @@ module.exports = defineConfig([
           paths: [
             {
               name: '@mdi/js',
-              message: "Import the icon from '@/common/ui/icon-paths' (npm run icons).",
+              message: "Import the icon from '@/common/ui/icons/<mdi-name>' (npm run icons).",
             },
           ],
         },

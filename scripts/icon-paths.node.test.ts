@@ -1,14 +1,24 @@
-import { readFileSync } from 'node:fs';
+import {
+  iconFileName,
+  iconModules,
+  usedIconNames,
+  writtenIconModules,
+} from './generate-icon-paths';
 
-import { ICON_PATHS_FILE, iconPathsModule, usedIconNames } from './generate-icon-paths';
-
-describe('src/common/ui/icon-paths.ts', () => {
+describe('src/common/ui/icons', () => {
   it('holds exactly the icons the app imports, with the paths of @mdi/js (else run `npm run icons`)', () => {
-    expect(readFileSync(ICON_PATHS_FILE, 'utf8')).toBe(iconPathsModule(usedIconNames()));
+    expect(writtenIconModules()).toEqual(iconModules(usedIconNames()));
+  });
+
+  it.each([
+    ['mdiClose', 'mdi-close.ts'],
+    ['mdiCameraFlipOutline', 'mdi-camera-flip-outline.ts'],
+  ])('keeps %s in %s', (name, file) => {
+    expect(iconFileName(name)).toBe(file);
   });
 
   it('refuses a name that @mdi/js does not have', () => {
-    expect(() => iconPathsModule(['mdiNoSuchIcon'])).toThrow(
+    expect(() => iconModules(['mdiNoSuchIcon'])).toThrow(
       '@mdi/js has no icon named mdiNoSuchIcon.',
     );
   });

@@ -1,4 +1,5 @@
-import { mdiMapMarker, mdiMenu } from '@/common/ui/icon-paths';
+import { mdiMapMarker } from '@/common/ui/icons/mdi-map-marker';
+import { mdiMenu } from '@/common/ui/icons/mdi-menu';
 import { Platform, StyleSheet } from 'react-native';
 
 import { BAR_HEIGHT, BarButton, BarFrame, BarSpacer, BarTitle } from '@/common/ui/brand-bar';

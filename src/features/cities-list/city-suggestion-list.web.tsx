@@ -1,5 +1,5 @@
 import type { Implements } from '@/common/utils/implements';
-import { mdiOpenInNew } from '@/common/ui/icon-paths';
+import { mdiOpenInNew } from '@/common/ui/icons/mdi-open-in-new';
 import { memo } from 'react';
 
 import { colors, fonts } from '@/common/ui/theme';

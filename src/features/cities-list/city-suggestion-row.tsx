@@ -1,4 +1,4 @@
-import { mdiOpenInNew } from '@/common/ui/icon-paths';
+import { mdiOpenInNew } from '@/common/ui/icons/mdi-open-in-new';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 

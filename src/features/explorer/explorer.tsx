@@ -1,4 +1,4 @@
-import { mdiMagnify } from '@/common/ui/icon-paths';
+import { mdiMagnify } from '@/common/ui/icons/mdi-magnify';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { mdiCrosshairsGps } from '@/common/ui/icon-paths';
+import { mdiCrosshairsGps } from '@/common/ui/icons/mdi-crosshairs-gps';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

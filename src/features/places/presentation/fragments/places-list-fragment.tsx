@@ -1,4 +1,4 @@
-import { mdiClose } from '@/common/ui/icon-paths';
+import { mdiClose } from '@/common/ui/icons/mdi-close';
 import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,

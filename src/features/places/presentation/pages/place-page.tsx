@@ -1,10 +1,8 @@
-import {
-  mdiClose,
-  mdiDirections,
-  mdiHeart,
-  mdiHeartOutline,
-  mdiShareVariant,
-} from '@/common/ui/icon-paths';
+import { mdiClose } from '@/common/ui/icons/mdi-close';
+import { mdiDirections } from '@/common/ui/icons/mdi-directions';
+import { mdiHeart } from '@/common/ui/icons/mdi-heart';
+import { mdiHeartOutline } from '@/common/ui/icons/mdi-heart-outline';
+import { mdiShareVariant } from '@/common/ui/icons/mdi-share-variant';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   ActivityIndicator,

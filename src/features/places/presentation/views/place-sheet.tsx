@@ -1,4 +1,4 @@
-import { mdiHeart } from '@/common/ui/icon-paths';
+import { mdiHeart } from '@/common/ui/icons/mdi-heart';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,4 +1,5 @@
-import { mdiCheck, mdiClose } from '@/common/ui/icon-paths';
+import { mdiCheck } from '@/common/ui/icons/mdi-check';
+import { mdiClose } from '@/common/ui/icons/mdi-close';
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';

@@ -1,4 +1,5 @@
-import { mdiCamera, mdiImage } from '@/common/ui/icon-paths';
+import { mdiCamera } from '@/common/ui/icons/mdi-camera';
+import { mdiImage } from '@/common/ui/icons/mdi-image';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';

@@ -1,4 +1,6 @@
-import { mdiApple, mdiArrowLeft, mdiChevronLeft } from '@/common/ui/icon-paths';
+import { mdiApple } from '@/common/ui/icons/mdi-apple';
+import { mdiArrowLeft } from '@/common/ui/icons/mdi-arrow-left';
+import { mdiChevronLeft } from '@/common/ui/icons/mdi-chevron-left';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';

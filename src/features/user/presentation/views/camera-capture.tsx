@@ -1,11 +1,9 @@
-import {
-  mdiCameraFlipOutline,
-  mdiClose,
-  mdiFlash,
-  mdiFlashAuto,
-  mdiFlashlight,
-  mdiFlashOff,
-} from '@/common/ui/icon-paths';
+import { mdiCameraFlipOutline } from '@/common/ui/icons/mdi-camera-flip-outline';
+import { mdiClose } from '@/common/ui/icons/mdi-close';
+import { mdiFlash } from '@/common/ui/icons/mdi-flash';
+import { mdiFlashAuto } from '@/common/ui/icons/mdi-flash-auto';
+import { mdiFlashOff } from '@/common/ui/icons/mdi-flash-off';
+import { mdiFlashlight } from '@/common/ui/icons/mdi-flashlight';
 import { CameraView, useCameraPermissions, type CameraType, type FlashMode } from 'expo-camera';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';

@@ -1,4 +1,5 @@
-import { mdiEye, mdiEyeOff } from '@/common/ui/icon-paths';
+import { mdiEye } from '@/common/ui/icons/mdi-eye';
+import { mdiEyeOff } from '@/common/ui/icons/mdi-eye-off';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 

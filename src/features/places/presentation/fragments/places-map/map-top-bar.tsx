@@ -1,4 +1,6 @@
-import { mdiArrowLeft, mdiChevronLeft, mdiMagnify } from '@/common/ui/icon-paths';
+import { mdiArrowLeft } from '@/common/ui/icons/mdi-arrow-left';
+import { mdiChevronLeft } from '@/common/ui/icons/mdi-chevron-left';
+import { mdiMagnify } from '@/common/ui/icons/mdi-magnify';
 import { Platform, StyleSheet } from 'react-native';
 
 import { BarButton, BarFrame, BarSpacer, BarTitle } from '@/common/ui/brand-bar';
