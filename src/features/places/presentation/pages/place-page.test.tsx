@@ -32,6 +32,7 @@ const mockNavigator = {
 };
 let mockArgs: unknown;
 jest.mock('@/common/navigation/use-app-navigator', () => ({
+  ...jest.requireActual('@/common/navigation/use-app-navigator'),
   useAppNavigator: () => mockNavigator,
   useRouteArgs: () => mockArgs,
 }));
