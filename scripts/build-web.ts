@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { generateSW } from 'workbox-build';
 
+import { precompress } from './precompress';
 import { addCompileHint, splitEntryScript } from './startup-scripts';
 
 const ROOT = join(__dirname, '..');
@@ -45,6 +46,10 @@ export async function buildWeb(outDir: string): Promise<void> {
     ...(backendChunk.startsWith('local-backend-') ? [backendChunk] : []),
   ]);
   await writeServiceWorker(out);
+  const { original, brotli } = precompress(out);
+  console.log(
+    `Compressed copies: ${Math.round(original / 1024)} KiB of text in ${Math.round(brotli / 1024)} KiB (brotli)`,
+  );
 }
 
 function writeIcons(out: string): void {

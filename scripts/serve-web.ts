@@ -1,45 +1,66 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { resolve } from 'node:path';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.webmanifest': 'application/manifest+json',
-};
+import sirv from 'sirv';
 
 /**
- * Serves the exported web build on 127.0.0.1. Unknown paths fall back to index.html so that the
- * app's own navigation handles them; paths can never leave the build folder.
+ * Paths whose file name carries its content hash: the bundler's scripts and the exported assets
+ * ("logo.<md5>.png"). A new build gives them new names, so browsers may keep them for good.
  */
-export function serveWeb(root: string, port = 0): Promise<{ server: Server; url: string }> {
-  const base = resolve(root);
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    let file = normalize(join(base, pathname));
-    if (file !== base && !file.startsWith(base + sep)) {
-      response.writeHead(403).end();
+const CONTENT_HASHED = /^\/_expo\/static\/|\.[0-9a-f]{20,}\.[a-z0-9]+$/i;
+/** Folders of files only: a missing file there is a 404, never the app's page. */
+const FILES_ONLY = '^/(_expo|assets|catalogue)(/|$)';
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Everything else (index.html, the manifest, the service worker, the icons, the catalogue's
+// pictures) is revalidated on every use, cheaply through its ETag.
+export const REVALIDATE = 'no-cache';
+
+export function cacheControlFor(pathname: string): string {
+  return CONTENT_HASHED.test(pathname) ? IMMUTABLE : REVALIDATE;
+}
+
+/**
+ * The request handler of an exported web build: files as they are, or their brotli or gzip
+ * copy written at build time when the browser accepts it; the app's own addresses answer
+ * index.html, so that its navigation handles them; a missing file is a 404 and an address that
+ * cannot be decoded a 400. Only the files found in `root` when the handler is made are served.
+ */
+export function webHandler(
+  root: string,
+): (request: IncomingMessage, response: ServerResponse) => void {
+  const files = sirv(resolve(root), {
+    brotli: true,
+    gzip: true,
+    etag: true,
+    single: true,
+    ignores: [FILES_ONLY],
+    setHeaders(response, pathname) {
+      response.setHeader('Cache-Control', cacheControlFor(pathname));
+      response.setHeader('X-Content-Type-Options', 'nosniff');
+    },
+    onNoMatch(_request, response) {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    },
+  });
+  return (request, response) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    response.writeHead(200, {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    createReadStream(file).pipe(response);
-  });
+    try {
+      decodeURI(new URL(request.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      response.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request');
+      return;
+    }
+    files(request, response);
+  };
+}
+
+/** Serves the exported web build on 127.0.0.1 (port 0: any free port). */
+export function serveWeb(root: string, port = 0): Promise<{ server: Server; url: string }> {
+  const server = createServer(webHandler(root));
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {

@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildWeb, WEB_BUNDLER_SWITCHES } from '../../scripts/build-web';
+import { precompress } from '../../scripts/precompress';
 
 import { writeLargeCatalogue, type LargeCatalogue } from './large-catalogue';
 import { writePlainSearchPage } from './plain-search-page';
@@ -91,6 +92,8 @@ function exportBlank(outDir: string, switches: Record<string, string>): void {
     env: { ...process.env, ...switches },
   });
   if (result.status !== 0) throw new Error(`The blank app's export failed (${result.status}).`);
+  // Served as the app is: with the brotli and gzip copies the app's build writes.
+  precompress(outDir);
 }
 
 async function withEnv<T>(values: Record<string, string>, body: () => Promise<T>): Promise<T> {
