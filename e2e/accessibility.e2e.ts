@@ -8,8 +8,9 @@ import { auditAccessibility, describeFindings } from './audit';
 import { cameraStreaming, pinInView, topmost, waitForRest } from './a11y-support';
 import { openApp, pushRoute, screenshot, startSession, type Session } from './harness';
 
-// Every screen, sheet and dialog of the web build, each audited for serious and critical
-// accessibility findings and measured for touch targets of at least 44 × 44 CSS pixels.
+// Every screen, sheet and dialog of the web build, each audited against WCAG 2.2 A and AA and
+// axe's best practices (findings of every impact) and measured for touch targets of at least
+// 44 × 44 CSS pixels.
 
 // The seat of Rio de Janeiro: the map opens there, close enough to show pins of the city's centre.
 const RIO = { latitude: -22.9064, longitude: -43.1822 };

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
-import { expectNoSeriousFindings } from './audit';
+import { expectNoFindings } from './audit';
 import { openApp, pushRoute, screenshot, startSession, type Session } from './harness';
 import { cameraStreaming, topmost } from './a11y-support';
 
@@ -192,7 +192,7 @@ test('signing up from the heart, then liking and unliking a place in the favorit
     await page.waitForTimeout(700);
     assert.equal(await button(page, 'Iniciar sessão com a Apple').count(), 0, 'no Apple button');
     await screenshot(page, 'account-01-login-page');
-    await expectNoSeriousFindings(page, 'the login page');
+    await expectNoFindings(page, 'the login page');
 
     await openLoginSheet(page);
     const email = newEmail();
@@ -202,7 +202,7 @@ test('signing up from the heart, then liking and unliking a place in the favorit
     await page.waitForTimeout(300);
     assert.equal(await page.getByText('O e-mail deve ser válido', { exact: true }).count(), 0);
     await screenshot(page, 'account-02-short-password');
-    await expectNoSeriousFindings(page, 'the login sheet with a field message');
+    await expectNoFindings(page, 'the login sheet with a field message');
 
     const passwordField = page.getByLabel('Senha', { exact: true });
     await passwordField.fill(PASSWORD);
@@ -251,7 +251,7 @@ test('signing up from the heart, then liking and unliking a place in the favorit
     await page.getByTestId('favorite-list-item').first().waitFor({ timeout: 5_000 });
     assert.deepEqual(await favoriteNames(page, 'favorite-list-item'), [placeName]);
     await screenshot(page, 'account-07-profile-favorites');
-    await expectNoSeriousFindings(page, 'the profile with a favorite');
+    await expectNoFindings(page, 'the profile with a favorite');
 
     // Unliking from the page opened by the profile's row removes the row.
     await page.getByTestId('favorite-list-item').first().click();
@@ -340,7 +340,7 @@ test('the profile photo from the library and the camera, kept across a reload, g
     await page.getByTestId('photo-source-sheet').waitFor({ timeout: 5_000 });
     await page.waitForTimeout(400);
     await screenshot(page, 'account-13-photo-source-sheet');
-    await expectNoSeriousFindings(page, 'the photo source sheet');
+    await expectNoFindings(page, 'the photo source sheet');
     await chooseFromLibrary(page, photoFile([230, 120, 40]));
     const localPhoto = page.getByTestId('profile-local-photo');
     await localPhoto.waitFor({ timeout: 5_000 });
@@ -373,7 +373,7 @@ test('the profile photo from the library and the camera, kept across a reload, g
     await page.getByTestId('camera-capture').waitFor({ timeout: 10_000 });
     await cameraStreaming(page);
     await screenshot(page, 'account-16-camera');
-    await expectNoSeriousFindings(page, 'the capture screen');
+    await expectNoFindings(page, 'the capture screen');
 
     // The flash runs through off, automatic, always on and torch; the camera turns both ways.
     const flashNames = ['desligado', 'automático', 'sempre ligado', 'lanterna', 'desligado'];
@@ -394,7 +394,7 @@ test('the profile photo from the library and the camera, kept across a reload, g
       'the preview lies above the capture screen',
     );
     await screenshot(page, 'account-17-preview');
-    await expectNoSeriousFindings(page, 'the preview');
+    await expectNoFindings(page, 'the preview');
     await button(page, 'Descartar esta foto').click();
     await page.getByTestId('preview-page').waitFor({ state: 'detached', timeout: 5_000 });
     assert.ok(await page.getByTestId('camera-capture').isVisible(), 'the camera stays open');

@@ -12,51 +12,36 @@ export interface AuditFinding {
   targets: string[];
 }
 
-/**
- * The brand colour (#25B3AA) is fixed by the product's design for the selected tab texts, the
- * raised and text buttons, the "Patrocinado" badge, the category chips and the favorites heading;
- * white on it, and it on white, stay below the contrast ratio the audit asks of small text (about
- * 2.6:1 against 4.5:1). Those contrast findings are the design's and are left out; every other
- * finding, other contrast findings included, counts.
- */
-const BRAND_COLOUR = '#25b3aa';
+/** The rule sets audited: WCAG 2.0, 2.1 and 2.2 at levels A and AA, and axe's best practices. */
+export const AUDIT_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 /**
- * Runs the axe-core accessibility audit over what the page shows now and returns the serious and
- * critical violations, each with the elements it found.
+ * Findings the audit cannot settle from the page and that were checked by hand, with the reason.
+ * Every other finding of any impact counts.
+ */
+export const EXPLAINED: readonly { id: string; target: RegExp; reason: string }[] = [];
+
+/**
+ * Runs the axe-core accessibility audit over what the page shows now and returns its violations
+ * of every impact, each with the elements it found, less the explained ones.
  */
 export async function auditAccessibility(page: Page): Promise<AuditFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ content: AXE_SOURCE });
   }
   // No named functions inside: the evaluated code runs in the page, without the test's helpers.
-  return page.evaluate(async (brand) => {
+  const found = await page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: AxeLike }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) =>
-        violation.id !== 'color-contrast'
-          ? violation
-          : {
-              ...violation,
-              nodes: violation.nodes.filter(
-                (node) =>
-                  !(node.any ?? []).some(
-                    (check) =>
-                      check.data?.fgColor?.toLowerCase() === brand ||
-                      check.data?.bgColor?.toLowerCase() === brand,
-                  ),
-              ),
-            },
-      )
-      .filter((violation) => violation.nodes.length > 0)
-      .map((violation) => ({
-        id: violation.id,
-        impact: violation.impact ?? '',
-        help: violation.help,
-        targets: violation.nodes.map((node) => node.target.join(' ')),
-      }));
+    const result = await axe.run(document, {
+      resultTypes: ['violations'],
+      runOnly: { type: 'tag', values: tags },
+    });
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? '',
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
 
     interface AxeLike {
       run(
@@ -67,14 +52,20 @@ export async function auditAccessibility(page: Page): Promise<AuditFinding[]> {
           id: string;
           impact?: string | null;
           help: string;
-          nodes: {
-            target: string[];
-            any?: { data?: { fgColor?: string; bgColor?: string } | null }[];
-          }[];
+          nodes: { target: string[] }[];
         }[];
       }>;
     }
-  }, BRAND_COLOUR);
+  }, AUDIT_TAGS);
+  return found
+    .map((finding) => ({
+      ...finding,
+      targets: finding.targets.filter(
+        (target) =>
+          !EXPLAINED.some((known) => known.id === finding.id && known.target.test(target)),
+      ),
+    }))
+    .filter((finding) => finding.targets.length > 0);
 }
 
 /** Describes findings for an assertion message. */
@@ -87,8 +78,8 @@ export function describeFindings(findings: AuditFinding[]): string {
     .join('\n');
 }
 
-/** Fails with the findings listed when the page shows any serious or critical violation. */
-export async function expectNoSeriousFindings(page: Page, where: string): Promise<void> {
+/** Fails with the findings listed when the page shows any violation. */
+export async function expectNoFindings(page: Page, where: string): Promise<void> {
   const findings = await auditAccessibility(page);
   assert.equal(findings.length, 0, `${where}:\n${describeFindings(findings)}`);
 }

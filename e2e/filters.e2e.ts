@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { expectNoSeriousFindings } from './audit';
+import { expectNoFindings } from './audit';
 import { openApp, screenshot, startSession, type Session } from './harness';
 import { topmost } from './a11y-support';
 
@@ -80,7 +80,7 @@ test('"Filtrar" → "Praia" narrows the list to beaches; clearing it shows every
     assert.ok(await page.getByText('Favoritos', { exact: true }).isVisible());
     assert.ok(await page.getByText('Você ainda não tem favoritos.', { exact: true }).isVisible());
     await screenshot(page, 'filters-01-categories');
-    await expectNoSeriousFindings(page, 'the filters screen');
+    await expectNoFindings(page, 'the filters screen');
 
     await beach.click();
 

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { expectNoSeriousFindings } from './audit';
+import { expectNoFindings } from './audit';
 import { openApp, screenshot, startSession, type Session } from './harness';
 
 let session: Session;
@@ -64,7 +64,7 @@ test('signed out: the menu opens and closes under the top bar, "Perfil" opens lo
     const items = menu(page).getByRole('menuitem');
     assert.deepEqual(await items.allInnerTexts(), ['Inicio', 'Perfil', 'Pesquisar', '']);
     await screenshot(page, 'menu-01-open-signed-out');
-    await expectNoSeriousFindings(page, 'the open menu');
+    await expectNoFindings(page, 'the open menu');
 
     // The fourth entry: blank, disabled for assistive technology, and a tap does nothing.
     const fourth = items.nth(3);

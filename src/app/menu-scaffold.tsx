@@ -253,7 +253,7 @@ function Scaffold({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.primary },
+  page: { flex: 1, backgroundColor: colors.primaryDark },
   inner: { flex: 1, overflow: 'hidden' },
   // Its own layer, so nothing inside the body rises above the menu.
   body: { flex: 1, backgroundColor: colors.background, zIndex: 0 },

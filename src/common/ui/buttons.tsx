@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 20,
     borderRadius: radii.small,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: '#000',
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  raisedPressed: { backgroundColor: colors.primaryDark },
+  raisedPressed: { backgroundColor: colors.primaryDarker },
   raisedLabel: { color: colors.onPrimary, fontSize: 15 },
   text: {
     minHeight: 44,
@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.small,
   },
   textPressed: { backgroundColor: 'rgba(37, 179, 170, 0.12)' },
-  textLabel: { color: colors.primary, fontSize: 15 },
+  textLabel: { color: colors.primaryDark, fontSize: 15 },
   disabled: { opacity: 0.5 },
 });

@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     marginLeft: 8,
   },
-  androidActionLabel: { color: colors.primary, fontSize: 14, letterSpacing: 0.5 },
+  androidActionLabel: { color: colors.primaryDark, fontSize: 14, letterSpacing: 0.5 },
   iosDialog: {
     width: 270,
     backgroundColor: 'rgba(248, 248, 248, 0.97)',

@@ -4,7 +4,10 @@ export const BRAND_COLOR = '#25B3AA';
 
 export const colors = {
   primary: BRAND_COLOR,
-  primaryDark: '#1A8A83',
+  // The brand colour's shade for text, icons and controls on white and for the surfaces that
+  // carry text or icons: 4.78:1 against white (the brand colour itself: 2.59:1), so it stays for
+  // large areas without text, the gradient and the pictures.
+  primaryDark: '#178078',
   primaryDarker: '#12635E',
   primaryLight: '#6FD3CC',
   onPrimary: '#FFFFFF',
@@ -12,7 +15,7 @@ export const colors = {
   surface: '#F5F7F7',
   text: '#1F2A2A',
   textMuted: '#5F6B6B',
-  grey: '#8A9494',
+  grey: '#687272',
   divider: '#E1E6E6',
   error: '#C62828',
   scrim: 'rgba(0, 0, 0, 0.45)',

@@ -403,7 +403,7 @@ function SuggestionsContent({
       <View style={[styles.centred, cities !== undefined && StyleSheet.absoluteFill]}>
         <ActivityIndicator
           size="small"
-          color={colors.primary}
+          color={colors.primaryDark}
           accessibilityLabel="Carregando cidades"
           testID="city-suggestions-loading"
         />
@@ -471,7 +471,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   // A shade of the brand colour that stands out from white enough to show the focus.
-  fieldCardFocused: { borderColor: colors.primary },
+  fieldCardFocused: { borderColor: colors.primaryDark },
   field: {
     flex: 1,
     // A browser's input keeps a width of its own unless allowed below it (a zoomed-in browser).

@@ -54,7 +54,7 @@ export function Explorer() {
             style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
             testID="explorer-search-button"
           >
-            <Icon path={mdiMagnify} color={colors.primary} />
+            <Icon path={mdiMagnify} color={colors.primaryDark} />
           </Pressable>
         </View>
       </View>

@@ -143,7 +143,7 @@ function BarLabel({ text, selected }: { text: string; selected: boolean }) {
   return (
     <Text
       weight="bold"
-      style={[styles.textItem, { color: selected ? colors.primary : UNSELECTED_GREY }]}
+      style={[styles.textItem, { color: selected ? colors.primaryDark : UNSELECTED_GREY }]}
     >
       {text}
     </Text>

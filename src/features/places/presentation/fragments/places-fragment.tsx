@@ -252,7 +252,7 @@ export function PlacesFragment() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.primary },
+  screen: { flex: 1, backgroundColor: colors.primaryDark },
   body: { flex: 1, backgroundColor: colors.surface },
   myLocation: {
     position: 'absolute',

@@ -127,7 +127,7 @@ function PlacesListBody() {
       <View style={styles.centred}>
         <ActivityIndicator
           size="small"
-          color={colors.primary}
+          color={colors.primaryDark}
           accessibilityLabel="Carregando os locais"
           testID="places-loading"
         />

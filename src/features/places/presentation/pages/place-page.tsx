@@ -92,7 +92,7 @@ function PlaceUnavailable({ loading = false }: { loading?: boolean }) {
         <View style={styles.centred}>
           <ActivityIndicator
             size="large"
-            color={colors.primary}
+            color={colors.primaryDark}
             accessibilityLabel="Carregando o lugar"
           />
           <RaisedButton label={BACK_HOME_LABEL} onPress={leave} />
@@ -158,7 +158,7 @@ function PlaceView({ place, heroTag }: { place: Place; heroTag: string }) {
               accessibilityLabel={`${shown.likes} curtidas`}
               testID="place-likes"
             >
-              <Icon path={mdiHeart} size={18} color={colors.primary} />
+              <Icon path={mdiHeart} size={18} color={colors.primaryDark} />
               <Text weight="bold" style={styles.likesText}>
                 ({shown.likes})
               </Text>
@@ -390,7 +390,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   unavailable: { flex: 1, backgroundColor: colors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
-  topBar: { backgroundColor: colors.primary },
+  topBar: { backgroundColor: colors.primaryDark },
   scroll: { flex: 1 },
   gallery: { width: '100%', backgroundColor: colors.surface },
   photoPressed: { opacity: 0.85 },
@@ -445,7 +445,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     borderRadius: radii.medium,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 3,

@@ -13,7 +13,7 @@ export function renderMapCover(state: MapLoadState) {
         accessibilityLabel="Carregando o mapa"
         accessibilityRole="progressbar"
       >
-        <ActivityIndicator color={colors.primary} size="large" />
+        <ActivityIndicator color={colors.primaryDark} size="large" />
       </View>
     );
   }

@@ -75,14 +75,14 @@ addWebStyles(
 .trevanza-cell-badge {
   padding: ${(D.tagHeight - D.tagLine) / 2}px 8px;
   border-radius: ${radii.small}px;
-  background-color: ${colors.primary};
+  background-color: ${colors.primaryDark};
   color: ${colors.onPrimary};
 }
 .trevanza-cell-chip {
   padding: ${(D.tagHeight - D.tagLine - 2) / 2}px 8px;
-  border: 1px solid ${colors.primary};
+  border: 1px solid ${colors.primaryDark};
   border-radius: 999px;
-  color: ${colors.primary};
+  color: ${colors.primaryDark};
   white-space: nowrap;
   overflow: hidden;
   text-overflow: ellipsis;

@@ -63,7 +63,7 @@ export function PlaceSheet({ place }: { place: Place }) {
             </Text>
           </View>
           <View style={styles.likes}>
-            <Icon path={mdiHeart} size={18} color={colors.primary} />
+            <Icon path={mdiHeart} size={18} color={colors.primaryDark} />
             <Text weight="bold" style={styles.likeCount} testID="place-sheet-likes">
               {`(${shown.likes})`}
             </Text>

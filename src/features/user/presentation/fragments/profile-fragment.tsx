@@ -294,12 +294,12 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     borderWidth: 2,
     borderColor: colors.background,
   },
   pressed: { opacity: 0.8 },
-  heading: { color: colors.primary, fontSize: 20, marginHorizontal: 20, marginBottom: 8 },
+  heading: { color: colors.primaryDark, fontSize: 20, marginHorizontal: 20, marginBottom: 8 },
   list: { flex: 1 },
   empty: { marginHorizontal: 20, marginTop: 8, color: colors.textMuted, fontSize: 15 },
   terms: {
@@ -311,7 +311,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   termsPressed: { backgroundColor: 'rgba(37, 179, 170, 0.12)' },
-  termsLabel: { color: colors.primary, fontSize: 14, letterSpacing: 0.5 },
+  termsLabel: { color: colors.primaryDark, fontSize: 14, letterSpacing: 0.5 },
   deleteAccount: {
     alignSelf: 'center',
     minHeight: 44,

@@ -20,7 +20,7 @@ export interface AccountButtonColors {
 
 // The theme's raised buttons: filled with the brand colour and labelled in white.
 export const brandButtonColors: AccountButtonColors = {
-  main: colors.primary,
+  main: colors.primaryDark,
   onMain: colors.onPrimary,
 };
 

@@ -39,5 +39,5 @@ function BarIcon({ path }: { path: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.primary, elevation: 4 },
+  bar: { backgroundColor: colors.primaryDark, elevation: 4 },
 });
