@@ -23,6 +23,7 @@ import {
   ProfilePhotoProviderToken,
   UserProviderToken,
 } from '@/common/injector';
+import { documentTitle } from '@/common/navigation/document-title';
 import { createStackNavigator } from '@/common/navigation/stack-navigator';
 import { navigatorFor, SPLASH_ROUTE } from '@/common/navigation/use-app-navigator';
 import { webLinking } from '@/app/web-addresses';
@@ -124,7 +125,9 @@ export function TrevanzaApp() {
             ref={navigationRef}
             linking={webLinking}
             theme={navigationTheme}
-            documentTitle={{ formatter: () => 'Trevanza' }}
+            documentTitle={{
+              formatter: (options, route) => documentTitle(route?.name, options?.title),
+            }}
           >
             <StatusBar style="light" />
             <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false }}>

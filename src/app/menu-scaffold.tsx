@@ -231,6 +231,8 @@ function Scaffold({
                 },
               ]}
               pointerEvents={open ? 'auto' : 'none'}
+              role="navigation"
+              aria-label="Menu"
             >
               <SideMenu
                 entries={menuEntries(variant, readUserId(), { navigator, tabs, signOut })}
@@ -242,6 +244,7 @@ function Scaffold({
         <View
           ref={body}
           style={styles.body}
+          role="main"
           accessibilityElementsHidden={open}
           importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
         >

@@ -31,10 +31,12 @@ export function BarFrame({
   return (
     <View
       style={[style, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}
-      role="toolbar"
+      role="banner"
       testID={testID}
     >
-      <View style={styles.row}>{children}</View>
+      <View style={styles.row} role="toolbar">
+        {children}
+      </View>
     </View>
   );
 }

@@ -39,7 +39,7 @@ export function SplashPage({ readCachedUser }: SplashPageProps) {
   }, [navigator, readCachedUser]);
 
   return (
-    <LinearGradient colors={brandGradient} style={styles.page} testID="splash-page">
+    <LinearGradient colors={brandGradient} style={styles.page} role="main" testID="splash-page">
       {/* The login page shows the logo under the same tag. */}
       <View nativeID={LOGO_TAG} testID={LOGO_TAG} {...heroTagged}>
         <Image

@@ -1,4 +1,5 @@
-import { memo, useCallback, useState, type ComponentType } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { memo, useCallback, useContext, useEffect, useState, type ComponentType } from 'react';
 import {
   Image,
   Platform,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { showHomeTab } from '@/common/navigation/document-title';
 import { useWatch } from '@/common/state/expose';
 import { Text } from '@/common/ui/text';
 import { colors } from '@/common/ui/theme';
@@ -39,6 +41,12 @@ export function HomePage({ pages }: { pages: HomeTabPages }) {
   const current = navigator.currentBottomNavigationPage;
   const insets = useSafeAreaInsets();
   const keepHeight = useHeightKeptUnderKeyboard();
+
+  // The browser's title names the tab shown.
+  const route = useContext(NavigationContext);
+  useEffect(() => {
+    showHomeTab(ITEMS_BY_POSITION[current] ?? NavigatorItem.home, route?.isFocused() ?? true);
+  }, [current, route]);
 
   const select = useCallback(
     (position: number) => navigator.navigateTo(ITEMS_BY_POSITION[position] ?? NavigatorItem.home),
@@ -112,28 +120,30 @@ const BottomBar = memo(function BottomBar({
   bottomInset: number;
 }) {
   return (
-    <View
-      style={[
-        styles.bar,
-        Platform.OS === 'ios' ? styles.iosBar : styles.androidBar,
-        { paddingBottom: bottomInset },
-      ]}
-      role="tablist"
-      testID="bottom-bar"
-    >
-      <BarItem position={0} current={current} onSelect={onSelect} label="Cidades">
-        <BarLabel text="Cidades" selected={current === 0} />
-      </BarItem>
-      <BarItem position={1} current={current} onSelect={onSelect} label="Locais perto de você">
-        <Image
-          source={current === 1 ? centreSelected : centreUnselected}
-          style={styles.centreImage}
-          resizeMode="contain"
-        />
-      </BarItem>
-      <BarItem position={2} current={current} onSelect={onSelect} label="Filtrar">
-        <BarLabel text="Filtrar" selected={current === 2} />
-      </BarItem>
+    <View role="navigation" aria-label="Abas">
+      <View
+        style={[
+          styles.bar,
+          Platform.OS === 'ios' ? styles.iosBar : styles.androidBar,
+          { paddingBottom: bottomInset },
+        ]}
+        role="tablist"
+        testID="bottom-bar"
+      >
+        <BarItem position={0} current={current} onSelect={onSelect} label="Cidades">
+          <BarLabel text="Cidades" selected={current === 0} />
+        </BarItem>
+        <BarItem position={1} current={current} onSelect={onSelect} label="Locais perto de você">
+          <Image
+            source={current === 1 ? centreSelected : centreUnselected}
+            style={styles.centreImage}
+            resizeMode="contain"
+          />
+        </BarItem>
+        <BarItem position={2} current={current} onSelect={onSelect} label="Filtrar">
+          <BarLabel text="Filtrar" selected={current === 2} />
+        </BarItem>
+      </View>
     </View>
   );
 });

@@ -218,7 +218,7 @@ export function PlacesFragment() {
         onBack={context.navigator.canPop() ? () => context.navigator.pop() : undefined}
         onSearch={onSearch}
       />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <MapView
           testID="places-map"
           initialCamera={initialCamera}

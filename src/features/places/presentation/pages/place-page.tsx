@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useShownTitle } from '@/common/navigation/document-title';
 import {
   isPlaceAddressArgs,
   useAppNavigator,
@@ -133,11 +134,14 @@ function PlaceView({ place, heroTag }: { place: Place; heroTag: string }) {
     });
   };
 
+  useShownTitle(shown.name);
+
   return (
     <View {...capture.target} style={styles.page} testID="place-page">
       <PlaceTopBar action={<FavoriteButton place={shown} />} />
       <ScrollView
         style={styles.scroll}
+        role="main"
         contentContainerStyle={{ paddingBottom: panelHeight + 16 }}
         testID="place-content"
       >
@@ -172,6 +176,8 @@ function PlaceView({ place, heroTag }: { place: Place; heroTag: string }) {
       <View
         style={[styles.panel, { paddingBottom: 12 + insets.bottom }]}
         onLayout={(event: LayoutChangeEvent) => setPanelHeight(event.nativeEvent.layout.height)}
+        role="region"
+        aria-label="Ações"
         testID="place-actions"
       >
         <View style={styles.panelRow}>

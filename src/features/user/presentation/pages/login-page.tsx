@@ -82,7 +82,7 @@ export function LoginPage() {
   const running = RUNNING.has(state);
 
   return (
-    <LinearGradient colors={brandGradient} style={styles.page} testID="login-page">
+    <LinearGradient colors={brandGradient} style={styles.page} role="main" testID="login-page">
       <SafeAreaView style={styles.safeArea}>
         {HAS_BACK_CONTROL && (
           <Pressable
