@@ -92,13 +92,6 @@ export function BottomSheetModal({
       aria-label={covered ? undefined : label}
     >
       <View style={styles.container}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar"
-          testID={testID ? `${testID}-scrim` : undefined}
-        />
         <Animated.View
           style={[
             styles.sheet,
@@ -124,6 +117,17 @@ export function BottomSheetModal({
           </View>
           {children}
         </Animated.View>
+        {/*
+          After the sheet, though drawn beneath it: the modal's focus goes to its first control,
+          which is then the sheet's own, not this full-screen backdrop.
+        */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          testID={testID ? `${testID}-scrim` : undefined}
+        />
       </View>
     </Modal>
   );
@@ -137,6 +141,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scrim,
   },
   sheet: {
+    zIndex: 1,
     width: '100%',
     // A modal is drawn above the whole window; its sheet keeps to the app's column.
     maxWidth: PHONE_COLUMN_WIDTH,

@@ -12,11 +12,14 @@ export function useFocusContainment(_host: Host, _active: boolean): void {}
 
 export function useCoveredScreen(_host: Host, _covered: boolean): void {}
 
+export function useFocusRescue(): void {}
+
 type _Checked = Implements<
   KeyboardFocusModule,
   {
     useInert: typeof useInert;
     useFocusContainment: typeof useFocusContainment;
     useCoveredScreen: typeof useCoveredScreen;
+    useFocusRescue: typeof useFocusRescue;
   }
 >;

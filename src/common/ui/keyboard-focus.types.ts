@@ -11,4 +11,6 @@ export interface KeyboardFocusModule {
   useFocusContainment(host: FocusHost, active: boolean): void;
   /** While covered by another screen of the stack, the screen is inert and keeps its focus. */
   useCoveredScreen(host: FocusHost, covered: boolean): void;
+  /** When the control with the focus goes away, the focus moves to the layer in use. */
+  useFocusRescue(): void;
 }

@@ -111,11 +111,71 @@ export function useCoveredScreen(host: Host, covered: boolean): void {
   }, [host, covered]);
 }
 
+/** The layer the keyboard works in now: the dialog on top, else the screen's main content. */
+function currentLayer(): Element | null {
+  const shown = (element: Element) =>
+    reachable(element) && element.closest('[aria-hidden="true"]') === null;
+  const modals = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(shown);
+  if (modals.length > 0) return modals[modals.length - 1]!;
+  const mains = Array.from(document.querySelectorAll('main')).filter(shown);
+  return mains[mains.length - 1] ?? null;
+}
+
+// Long enough for a closing layer, or a screen coming back from under one, to give the focus
+// back itself first.
+const RESCUE_DELAY_MS = 400;
+
+/**
+ * Keeps the keyboard's place when the control that had the focus goes away (a closed sheet, a
+ * tab left for another, a button that a choice removed): the focus would drop to the page's
+ * body, so it moves to the first control of the layer now in use instead.
+ */
+export function useFocusRescue(): void {
+  useEffect(() => {
+    let last: Element | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof Element) last = event.target;
+    };
+    const lost = () => {
+      const focus = document.activeElement;
+      if (last === null) return false;
+      if (focus === null || focus === document.body) return !reachable(last);
+      return (
+        focus === last && (!reachable(focus) || focus.closest('[aria-hidden="true"]') !== null)
+      );
+    };
+    const rescue = () => {
+      timer = undefined;
+      if (!lost()) return;
+      const layer = currentLayer();
+      const first = layer ? tabbables(layer)[0] : undefined;
+      first?.focus();
+    };
+    const observer = new MutationObserver(() => {
+      if (timer === undefined && lost()) timer = setTimeout(rescue, RESCUE_DELAY_MS);
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-hidden', 'inert'],
+    });
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      observer.disconnect();
+      document.removeEventListener('focusin', onFocusIn);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+}
+
 type _Checked = Implements<
   KeyboardFocusModule,
   {
     useInert: typeof useInert;
     useFocusContainment: typeof useFocusContainment;
     useCoveredScreen: typeof useCoveredScreen;
+    useFocusRescue: typeof useFocusRescue;
   }
 >;

@@ -11,6 +11,7 @@ import {
 import { Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Animated } from './animated';
+import { useFocusRescue } from './keyboard-focus';
 import type { DialogRequest } from './screen-context';
 import { Text } from './text';
 import { colors, radii } from './theme';
@@ -70,6 +71,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const hideSnack = useCallback(() => setSnack(undefined), []);
 
   useModalAttributesKeptValid();
+  useFocusRescue();
 
   const top = dialogs[dialogs.length - 1];
   return (
@@ -83,14 +85,23 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 
 /**
  * On the web a modal that another modal covers loses its "dialog" role but keeps "aria-modal",
- * which is not allowed without the role; the attribute follows the role here, both ways.
+ * which is not allowed without the role; the attribute follows the role here, both ways, and a
+ * covered modal is inert meanwhile, as the page under a modal is.
  */
 function useModalAttributesKeptValid(): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof MutationObserver === 'undefined') return;
     const fix = () => {
       for (const element of document.querySelectorAll('[aria-modal]')) {
-        if (element.getAttribute('role') === null) element.removeAttribute('aria-modal');
+        if (element.getAttribute('role') !== null) continue;
+        element.removeAttribute('aria-modal');
+        // Covered, it is out of use until the modal above it closes.
+        element.setAttribute(COVERED, '');
+        (element as HTMLElement).inert = true;
+      }
+      for (const element of document.querySelectorAll(`[${COVERED}][role="dialog"]`)) {
+        element.removeAttribute(COVERED);
+        (element as HTMLElement).inert = false;
       }
       for (const element of document.querySelectorAll('[role="dialog"]:not([aria-modal])')) {
         if (element.parentElement?.closest('[role="dialog"]') === null)
@@ -113,6 +124,7 @@ function useModalAttributesKeptValid(): void {
 }
 
 const DIALOG_PARTS = '[aria-modal], [role="dialog"]';
+const COVERED = 'data-covered-modal';
 
 function mayConcernDialogs(record: MutationRecord): boolean {
   if (record.type === 'attributes') return true;
@@ -139,16 +151,6 @@ function MessageDialog({ request, onDismiss }: { request: DialogRequest; onDismi
       aria-label={request.title ?? request.message}
     >
       <View style={styles.scrimContainer}>
-        {/* Tapping outside closes the dialog without calling any action. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          // For pointers; assistive technology closes the dialog with its own gesture or Escape.
-          accessible={false}
-          tabIndex={-1}
-          importantForAccessibility="no"
-          testID="dialog-scrim"
-        />
         <View
           style={isIOSLook ? styles.iosDialog : styles.androidDialog}
           role="alertdialog"
@@ -211,6 +213,19 @@ function MessageDialog({ request, onDismiss }: { request: DialogRequest; onDismi
             ))}
           </View>
         </View>
+        {/*
+          Tapping outside closes the dialog without calling any action. After the dialog, though
+          drawn beneath it, so that the dialog's first button takes the focus when it opens.
+        */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          // For pointers; assistive technology closes the dialog with its own gesture or Escape.
+          accessible={false}
+          tabIndex={-1}
+          importantForAccessibility="no"
+          testID="dialog-scrim"
+        />
       </View>
     </Modal>
   );
@@ -248,6 +263,7 @@ const styles = StyleSheet.create({
     padding: 32,
   },
   androidDialog: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 360,
     backgroundColor: colors.background,
@@ -296,6 +312,7 @@ const styles = StyleSheet.create({
   },
   androidActionLabel: { color: colors.primaryDark, fontSize: 14, letterSpacing: 0.5 },
   iosDialog: {
+    zIndex: 1,
     width: 270,
     backgroundColor: 'rgba(248, 248, 248, 0.97)',
     borderRadius: 14,

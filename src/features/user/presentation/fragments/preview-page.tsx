@@ -26,7 +26,7 @@ export function PreviewPage({ file, onAnswer }: PreviewPageProps) {
       onRequestClose={() => closeTopBackLayer() || reject()}
       aria-label="Pré-visualização da foto"
     >
-      <View style={styles.page} role="main" testID="preview-page">
+      <View style={styles.page} testID="preview-page">
         <Image
           source={{ uri: file }}
           contentFit="cover"

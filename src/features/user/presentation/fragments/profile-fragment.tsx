@@ -33,6 +33,11 @@ async function onTermsTap(): Promise<void> {
   await urlLauncher.launch(link, { inAppView: true });
 }
 
+/** The attributes that make a web link element of a pressable; none on a phone. */
+function webLink(href: string): object {
+  return Platform.OS === 'web' ? { href, hrefAttrs: { target: '_blank', rel: 'noopener' } } : {};
+}
+
 /** A photo that could not be read or kept (a full store) leaves the one shown before. */
 function photoNotKept(error: unknown): void {
   console.debug(String(error));
@@ -124,9 +129,13 @@ export function ProfileFragment() {
           />
         )}
         <Pressable
-          onPress={() => {
+          onPress={(event) => {
+            // In a browser the link is a real one (Enter opens it, its address can be copied),
+            // but it opens through the launcher, as on a phone.
+            event.preventDefault();
             onTermsTap().catch((error: unknown) => console.debug(String(error)));
           }}
+          {...webLink(encodeURI(settings.termsOfUseUrl))}
           accessibilityRole="link"
           accessibilityLabel="Termos de uso"
           style={({ pressed }) => [styles.terms, pressed && styles.termsPressed]}

@@ -113,7 +113,7 @@ export function CameraCapture({ onPicture, onClose }: CameraCaptureProps) {
 
   const cameraShown = permission?.granted === true && !failed;
   return (
-    <View style={styles.screen} role="main" testID="camera-capture">
+    <View style={styles.screen} testID="camera-capture">
       {body}
       <SafeAreaView style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <View style={styles.topRow} pointerEvents="box-none">

@@ -26,7 +26,8 @@ export function FavoriteListItem({ place }: { place: Place }) {
       <Hero tag={heroTag} style={styles.avatar}>
         <PlacePicture
           address={place.spotlightImage}
-          alt={place.name}
+          // The row's own label names the place.
+          alt=""
           style={styles.picture}
           testID="favorite-list-item-picture"
         />

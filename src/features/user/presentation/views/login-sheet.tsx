@@ -80,13 +80,14 @@ export function LoginSheet() {
       keyboardShouldPersistTaps="handled"
       testID="login-sheet"
     >
-      <Field label="E-mail" error={errors.email}>
+      <Field label="E-mail" error={errors.email} errorId={EMAIL_ERROR_ID}>
         <TextInput
           ref={emailField}
           value={email}
           onChangeText={setEmail}
           style={styles.input}
           accessibilityLabel="E-mail"
+          {...describedBy(errors.email, EMAIL_ERROR_ID)}
           placeholder="E-mail"
           placeholderTextColor={colors.grey}
           {...emailKeyboard}
@@ -100,7 +101,7 @@ export function LoginSheet() {
           testID="login-email"
         />
       </Field>
-      <Field label="Senha" error={errors.password}>
+      <Field label="Senha" error={errors.password} errorId={PASSWORD_ERROR_ID}>
         <View style={styles.passwordRow}>
           <TextInput
             ref={passwordField}
@@ -108,6 +109,7 @@ export function LoginSheet() {
             onChangeText={setPassword}
             style={[styles.input, styles.passwordInput]}
             accessibilityLabel="Senha"
+            {...describedBy(errors.password, PASSWORD_ERROR_ID)}
             placeholder="Senha"
             placeholderTextColor={colors.grey}
             secureTextEntry={!isPasswordVisible}
@@ -148,13 +150,24 @@ export function LoginSheet() {
   );
 }
 
+const EMAIL_ERROR_ID = 'login-email-error';
+const PASSWORD_ERROR_ID = 'login-password-error';
+
+/** Ties a field to its message while it has one: the browser then reads it with the field. */
+function describedBy(error: string | undefined, errorId: string): object {
+  if (Platform.OS !== 'web' || error === undefined) return {};
+  return { 'aria-invalid': true, 'aria-describedby': errorId };
+}
+
 function Field({
   label,
   error,
+  errorId,
   children,
 }: {
   label: string;
   error: string | undefined;
+  errorId: string;
   children: ReactNode;
 }) {
   return (
@@ -164,7 +177,11 @@ function Field({
       </Text>
       <View style={[styles.inputBox, error !== undefined && styles.inputBoxError]}>{children}</View>
       {error !== undefined && (
-        <Text style={[styles.fieldError, styles.errorText]} accessibilityLiveRegion="polite">
+        <Text
+          style={[styles.fieldError, styles.errorText]}
+          accessibilityLiveRegion="polite"
+          nativeID={errorId}
+        >
           {error}
         </Text>
       )}
