@@ -480,3 +480,118 @@ test('Escape closes only the layer on top: a sheet opened over the city gallery,
     await context.close();
   }
 });
+
+/** Whether the focus is on a control of the layer in use (not the page's body, nor hidden). */
+const focusInUse = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return false;
+    if (element.closest('[aria-hidden="true"], [inert]')) return false;
+    return element.getClientRects().length > 0;
+  });
+
+test('where the focus goes: layers open on their first control and give it back, a control that goes away leaves it in the screen, the terms link opens with Enter', async () => {
+  const { page, context } = await openApp(session, { geolocation: RIO });
+  try {
+    await page.getByTestId('place-list-item').first().waitFor({ timeout: 30_000 });
+    await waitForTestId(page, 'gallery-sheet');
+    await page.waitForTimeout(500);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Escape');
+    await waitForTestId(page, 'gallery-sheet', 'detached');
+    await page.waitForTimeout(1000);
+    assert.ok(await focusInUse(page), 'after the gallery, the focus is on the list');
+
+    // A category chosen on the filters shows the list: the focus goes with it.
+    await tabTo(page, 'Filtrar');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Praia');
+    await page.keyboard.press('Enter');
+    await page.getByText('Categoria: Praia', { exact: true }).waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(1000);
+    assert.ok(await focusInUse(page), 'after a category, the focus is on the list');
+    await tabTo(page, 'Remover filtro de categoria');
+    await page.keyboard.press('Enter');
+    await page.getByText('Categoria: Praia', { exact: true }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(1000);
+    assert.ok(await focusInUse(page), 'after the filter is gone, the focus is on the list');
+
+    await openMenu(page);
+    await tabTo(page, 'Perfil');
+    await page.keyboard.press('Enter');
+    await waitForTestId(page, 'login-page');
+    await page.waitForTimeout(800);
+    await openLoginSheet(page);
+    assert.equal(await focusedName(page), 'E-mail', 'the login sheet opens on its first field');
+
+    // Wrong values: each field names its message.
+    await page.keyboard.type('sem-arroba');
+    await tabTo(page, 'Senha');
+    await page.keyboard.type('12345');
+    await tabTo(page, 'Entrar');
+    await page.keyboard.press('Enter');
+    await page.getByText('O e-mail deve ser válido', { exact: true }).waitFor({ timeout: 5_000 });
+    for (const [field, message] of [
+      ['E-mail', 'O e-mail deve ser válido'],
+      ['Senha', 'A senha deve ter no minimo 6 caracteres'],
+    ] as const) {
+      const input = page.getByLabel(field, { exact: true });
+      assert.equal(await input.getAttribute('aria-invalid'), 'true', field);
+      const id = await input.getAttribute('aria-describedby');
+      assert.ok(id, `${field} names its message`);
+      assert.equal(await page.locator(`[id="${id}"]`).textContent(), message, field);
+    }
+
+    // The recovery message opens on its button and gives the focus back to what opened it.
+    await tabTo(page, 'Esqueci minha senha');
+    await page.keyboard.press('Enter');
+    await page.getByRole('alertdialog').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(300);
+    assert.equal(await focusedName(page), 'OK, entendi', 'the dialog opens on its button');
+    await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog').waitFor({ state: 'detached', timeout: 5_000 });
+    await page.waitForTimeout(300);
+    assert.equal(await focusedName(page), 'Esqueci minha senha');
+
+    await tabTo(page, 'E-mail');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(`foco${Date.now()}@example.com`);
+    await tabTo(page, 'Senha');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('segredo-1');
+    await tabTo(page, 'Entrar');
+    await page.keyboard.press('Enter');
+    await waitForTestId(page, 'login-page', 'detached');
+    await page.waitForTimeout(800);
+    await openMenu(page);
+    await tabTo(page, 'Perfil');
+    await page.keyboard.press('Enter');
+    await waitForTestId(page, 'profile-page');
+    await page.waitForTimeout(800);
+
+    await tabTo(page, 'Alterar foto do perfil');
+    await page.keyboard.press('Enter');
+    await waitForTestId(page, 'photo-source-sheet');
+    await page.waitForTimeout(500);
+    assert.equal(await focusedName(page), 'Camera', 'the photo sheet opens on its first choice');
+    await page.keyboard.press('Escape');
+    await waitForTestId(page, 'photo-source-sheet', 'detached');
+    await page.waitForTimeout(300);
+    assert.equal(await focusedName(page), 'Alterar foto do perfil');
+
+    // The terms of use: a real link, opened with Enter.
+    await tabTo(page, 'Termos de uso');
+    const link = await page.evaluate(() => ({
+      tag: document.activeElement?.tagName,
+      href: document.activeElement?.getAttribute('href'),
+    }));
+    assert.equal(link.tag, 'A');
+    assert.match(link.href ?? '', /^https:\/\//);
+    const opened = context.waitForEvent('page', { timeout: 10_000 });
+    await page.keyboard.press('Enter');
+    assert.equal((await opened).url(), link.href);
+    await screenshot(page, 'keyboard-14-terms-link');
+  } finally {
+    await context.close();
+  }
+});

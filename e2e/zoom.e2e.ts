@@ -5,7 +5,8 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, startSession, type Session } from './harness';
+import { pinInView, waitForRest } from './a11y-support';
+import { openApp, pushRoute, screenshot, startSession, type Session } from './harness';
 
 // The phone of the other journeys (390 × 844 CSS pixels) at 200% browser zoom: half the CSS
 // pixels, each drawn twice as large.
@@ -207,6 +208,59 @@ async function controlsOffScreen(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Texts and controls of the layer in use (the dialog on top, else the screen's main content)
+ * that lie below the screen's bottom, or under a bar drawn over them, where no box around them
+ * scrolls to bring them into view.
+ */
+async function outOfReach(page: Page): Promise<string[]> {
+  // No named functions inside: the evaluated code runs in the page, without the test's helpers.
+  return page.evaluate(() => {
+    const inUse = [...document.querySelectorAll('[aria-modal="true"], main')].filter(
+      (element) =>
+        element.getClientRects().length > 0 &&
+        element.closest('[aria-hidden="true"], [inert]') === null &&
+        getComputedStyle(element).visibility !== 'hidden',
+    );
+    const layer =
+      inUse.filter((element) => element.matches('[aria-modal="true"]')).pop() ?? inUse.pop();
+    if (!layer) return ['no layer in use'];
+    const found: string[] = [];
+    const items = [
+      ...layer.querySelectorAll<HTMLElement>('[role="button"], [role="link"], a[href], input'),
+    ];
+    const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.parentElement && node.textContent?.trim()) items.push(node.parentElement);
+    }
+    for (const element of new Set(items)) {
+      if (element.closest('[aria-hidden="true"], [inert]') !== null) continue;
+      if (getComputedStyle(element).visibility === 'hidden') continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.right < 0 || box.left > innerWidth) continue;
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+      const y = box.top + box.height / 2;
+      let hidden = y > innerHeight;
+      if (!hidden && y >= 0) {
+        const hit = document.elementFromPoint(x, y);
+        hidden =
+          hit !== null && !element.contains(hit) && !hit.contains(element) && !layer.contains(hit);
+      }
+      if (!hidden) continue;
+      let scrolls = false;
+      for (let parent = element.parentElement; parent && !scrolls; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        scrolls =
+          /(auto|scroll)/.test(style.overflowY) && parent.scrollHeight > parent.clientHeight + 1;
+      }
+      if (!scrolls) {
+        found.push(element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '');
+      }
+    }
+    return found;
+  });
+}
+
 /** Whether the page itself scrolls sideways (its content is wider than the screen). */
 const overflowsSideways = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth > innerWidth + 1);
@@ -216,6 +270,9 @@ async function expectReadable(page: Page, name: string, problems: string[]): Pro
   if (await overflowsSideways(page)) problems.push(`${name}: the page scrolls sideways`);
   for (const { text, why } of await clippedTexts(page)) problems.push(`${name}: "${text}" ${why}`);
   for (const pair of await overlaps(page)) problems.push(`${name}: ${pair} overlap`);
+  for (const item of await outOfReach(page)) {
+    problems.push(`${name}: "${item}" is out of reach`);
+  }
   for (const control of await controlsOffScreen(page)) {
     problems.push(`${name}: "${control}" lies beside the screen`);
   }
@@ -279,6 +336,70 @@ test('at 200% zoom the list, the city search, the filters, the menu, the place p
     await page.getByRole('alertdialog').waitFor({ timeout: 5_000 });
     await page.waitForTimeout(400);
     await expectReadable(page, '09-recovery-dialog', problems);
+  } finally {
+    await context.close();
+  }
+  assert.deepEqual(problems, [], problems.join('\n'));
+});
+
+test('at 200% zoom the map and its place sheet, the filters with favorites, the profile and its photo sheet are reachable whole', async () => {
+  const { page, context } = await openZoomed(RIO);
+  const problems: string[] = [];
+  try {
+    await page.getByTestId('place-list-item').first().waitFor({ timeout: 30_000 });
+    await button(page, 'Fechar galeria').click({ timeout: 15_000 });
+    await page.getByTestId('gallery-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+
+    await button(page, 'Ver mapa').filter({ visible: true }).first().click();
+    await page.locator('.maplibregl-marker[role="button"]').first().waitFor({ timeout: 20_000 });
+    await waitForRest(page);
+    const gallery = button(page, 'Fechar galeria');
+    if ((await gallery.count()) > 0) {
+      await gallery.click();
+      await page.getByTestId('gallery-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+    }
+    await expectReadable(page, '10-map', problems);
+    const pin = await pinInView(page);
+    assert.ok(pin, 'a pin is in view');
+    await page.getByRole('button', { name: pin, exact: true }).click();
+    await page.getByTestId('place-sheet').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(800);
+    await expectReadable(page, '11-map-place-sheet', problems);
+    await page.getByTestId('place-sheet').click();
+    await page.getByTestId('place-page').waitFor({ timeout: 10_000 });
+
+    // Signed in, with a favorite.
+    await pushRoute(page, 'login');
+    await page.getByTestId('login-page').waitFor({ timeout: 15_000 });
+    await button(page, 'Entrar com e-mail').click();
+    await page.getByLabel('E-mail', { exact: true }).fill(`zoom${Date.now()}@example.com`);
+    await page.getByLabel('Senha', { exact: true }).fill('segredo-1');
+    await button(page, 'Entrar').click();
+    await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
+    await button(page, 'Este lugar não é um favorito. Adicionar aos favoritos').click();
+    await button(page, 'Este lugar é um favorito. Remover dos favoritos').waitFor();
+    await pushRoute(page, 'home');
+    await page.getByTestId('home-page').last().waitFor();
+    await page.waitForTimeout(800);
+    const again = button(page, 'Fechar galeria');
+    if ((await again.count()) > 0) await again.click();
+    await page.getByRole('tab', { name: 'Filtrar' }).last().click();
+    await page
+      .getByTestId('favorite-filter-item')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(400);
+    await expectReadable(page, '12-filters-with-favorites', problems);
+
+    await pushRoute(page, 'profile');
+    await page.getByTestId('profile-page').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(800);
+    await expectReadable(page, '13-profile', problems);
+    await button(page, 'Alterar foto do perfil').click();
+    await page.getByTestId('photo-source-sheet').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(500);
+    await expectReadable(page, '14-photo-source-sheet', problems);
   } finally {
     await context.close();
   }

@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useLayoutEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { NOT_FOUND_ROUTE } from './use-app-navigator';
@@ -49,8 +49,9 @@ export function showHomeTab(tab: string, focused: boolean): void {
 
 /** Names what the calling route shows in its page title ("Trevanza — Cachoeira da Fumaça"). */
 export function useShownTitle(shown: string): void {
-  const navigation = useNavigation();
+  // Outside a navigator (a screen drawn on its own) there is no title to set.
+  const navigation = useContext(NavigationContext);
   useLayoutEffect(() => {
-    navigation.setOptions({ title: shown });
+    navigation?.setOptions({ title: shown });
   }, [navigation, shown]);
 }

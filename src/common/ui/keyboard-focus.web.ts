@@ -111,19 +111,26 @@ export function useCoveredScreen(host: Host, covered: boolean): void {
   }, [host, covered]);
 }
 
+/** Whether `element` is there for the keyboard: reachable, not hidden from the reader or eye. */
+function usable(element: Element): boolean {
+  return (
+    reachable(element) &&
+    element.closest('[aria-hidden="true"]') === null &&
+    getComputedStyle(element).visibility !== 'hidden'
+  );
+}
+
 /** The layer the keyboard works in now: the dialog on top, else the screen's main content. */
 function currentLayer(): Element | null {
-  const shown = (element: Element) =>
-    reachable(element) && element.closest('[aria-hidden="true"]') === null;
-  const modals = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(shown);
+  const modals = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(usable);
   if (modals.length > 0) return modals[modals.length - 1]!;
-  const mains = Array.from(document.querySelectorAll('main')).filter(shown);
+  const mains = Array.from(document.querySelectorAll('main')).filter(usable);
   return mains[mains.length - 1] ?? null;
 }
 
 // Long enough for a closing layer, or a screen coming back from under one, to give the focus
 // back itself first.
-const RESCUE_DELAY_MS = 400;
+const RESCUE_DELAY_MS = 300;
 
 /**
  * Keeps the keyboard's place when the control that had the focus goes away (a closed sheet, a
@@ -137,29 +144,42 @@ export function useFocusRescue(): void {
     const onFocusIn = (event: FocusEvent) => {
       if (event.target instanceof Element) last = event.target;
     };
+    // The control that had the focus is gone or hidden, and the focus with it (a focus that the
+    // person moved to the page's body, with a click beside every control, stays there).
     const lost = () => {
+      if (last === null || usable(last)) return false;
       const focus = document.activeElement;
-      if (last === null) return false;
-      if (focus === null || focus === document.body) return !reachable(last);
-      return (
-        focus === last && (!reachable(focus) || focus.closest('[aria-hidden="true"]') !== null)
-      );
+      return focus === null || focus === document.body || focus === last;
     };
+    // When the focus was first seen lost; it moves only once it has stayed lost a while.
+    let lostSince: number | undefined;
     const rescue = () => {
       timer = undefined;
-      if (!lost()) return;
+      if (!lost()) {
+        lostSince = undefined;
+        return;
+      }
+      if (lostSince === undefined) lostSince = performance.now();
+      if (performance.now() - lostSince < RESCUE_DELAY_MS) {
+        timer = setTimeout(rescue, RESCUE_DELAY_MS);
+        return;
+      }
+      lostSince = undefined;
       const layer = currentLayer();
-      const first = layer ? tabbables(layer)[0] : undefined;
+      const first = layer ? tabbables(layer).find(usable) : undefined;
       first?.focus();
     };
+    // Looked at a while after a change of the page, not at every change: a scrolling grid or an
+    // animation changes it many times a second.
     const observer = new MutationObserver(() => {
-      if (timer === undefined && lost()) timer = setTimeout(rescue, RESCUE_DELAY_MS);
+      if (timer === undefined && last !== null) timer = setTimeout(rescue, RESCUE_DELAY_MS);
     });
     observer.observe(document.body, {
       subtree: true,
       childList: true,
       attributes: true,
-      attributeFilter: ['aria-hidden', 'inert'],
+      // A tab or screen hidden by its style takes the focus away as surely as a removed one.
+      attributeFilter: ['aria-hidden', 'inert', 'class', 'style'],
     });
     document.addEventListener('focusin', onFocusIn);
     return () => {

@@ -95,13 +95,19 @@ function useModalAttributesKeptValid(): void {
       for (const element of document.querySelectorAll('[aria-modal]')) {
         if (element.getAttribute('role') !== null) continue;
         element.removeAttribute('aria-modal');
-        // Covered, it is out of use until the modal above it closes.
+        // Covered, it is out of use until the modal above it closes; the control that opened
+        // the modal above gets the focus back then.
         element.setAttribute(COVERED, '');
+        const focus = document.activeElement;
+        if (focus instanceof HTMLElement && element.contains(focus)) keptFocus.set(element, focus);
         (element as HTMLElement).inert = true;
       }
       for (const element of document.querySelectorAll(`[${COVERED}][role="dialog"]`)) {
         element.removeAttribute(COVERED);
         (element as HTMLElement).inert = false;
+        const kept = keptFocus.get(element);
+        keptFocus.delete(element);
+        if (kept?.isConnected) kept.focus();
       }
       for (const element of document.querySelectorAll('[role="dialog"]:not([aria-modal])')) {
         if (element.parentElement?.closest('[role="dialog"]') === null)
@@ -125,6 +131,7 @@ function useModalAttributesKeptValid(): void {
 
 const DIALOG_PARTS = '[aria-modal], [role="dialog"]';
 const COVERED = 'data-covered-modal';
+const keptFocus = new WeakMap<Element, HTMLElement>();
 
 function mayConcernDialogs(record: MutationRecord): boolean {
   if (record.type === 'attributes') return true;

@@ -66,7 +66,8 @@ export function Filters() {
 
   return (
     <MenuScaffold variant="filters">
-      <View style={styles.body}>
+      {/* One scroll for the whole screen: zoomed in, the categories alone fill it. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         <Text weight="heavy" style={styles.heading} role="heading">
           Categorias
         </Text>
@@ -96,15 +97,15 @@ export function Filters() {
         {favorites.length === 0 ? (
           <Text style={styles.empty}>{NO_FAVORITES_TEXT}</Text>
         ) : (
-          <ScrollView style={styles.favorites} contentContainerStyle={styles.favoritesRow}>
+          <View style={styles.favoritesRow}>
             {favorites.map((place) => (
               <View key={place.id} style={styles.favoriteCell}>
                 <FavoriteListItemFilter place={place} />
               </View>
             ))}
-          </ScrollView>
+          </View>
         )}
-      </View>
+      </ScrollView>
     </MenuScaffold>
   );
 }
@@ -117,7 +118,8 @@ function narrowTo(placesProvider: PlacesProvider, category: string): void {
 const GAP = 12;
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
+  scroll: { flex: 1 },
+  body: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   heading: { fontSize: 20, color: colors.text, marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 12 },
   // Three to a row; two where a third would leave its label no room (a zoomed-in browser).
@@ -142,7 +144,6 @@ const styles = StyleSheet.create({
   categoryPicture: { width: '100%', height: '100%' },
   categoryLabel: { marginTop: 6, fontSize: 14, color: colors.text, textAlign: 'center' },
   empty: { fontSize: 15, color: colors.textMuted },
-  favorites: { flex: 1 },
   favoritesRow: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -GAP / 2 },
   favoriteCell: { width: '33.333%', paddingHorizontal: GAP / 2, paddingBottom: GAP },
 });

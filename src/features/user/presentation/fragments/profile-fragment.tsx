@@ -94,82 +94,90 @@ export function ProfileFragment() {
   return (
     <MenuScaffold variant="profile">
       <View style={styles.page} testID="profile-page">
-        <View style={styles.photoArea}>
-          <ProfilePhoto
-            localPhoto={photo.photoPath}
-            signedIn={signedIn}
-            accountPhotoUrl={user?.profileImageUrl}
-            onLocalPhotoUnreadable={(file) => photo.photoUnreadable(file)}
-          />
-          <Pressable
-            onPress={() => setSheetOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel="Alterar foto do perfil"
-            style={({ pressed }) => [styles.cameraButton, pressed && styles.pressed]}
-            testID="profile-photo-button"
-          >
-            <Icon path={mdiCamera} size={20} color={colors.onPrimary} />
-          </Pressable>
-        </View>
-        <Text weight="bold" style={styles.heading} accessibilityRole="header">
-          Meus Favoritos
-        </Text>
-        {favorites.length === 0 ? (
-          <View style={styles.list}>
-            <Text style={styles.empty}>{NO_FAVORITES_TEXT}</Text>
-          </View>
-        ) : (
-          <FlatList
-            style={styles.list}
-            data={favorites}
-            // A place may be liked twice; its position keeps the keys apart.
-            keyExtractor={(place: Place, index) => `${place.id}:${index}`}
-            renderItem={({ item }) => <FavoriteListItem place={item} />}
-            testID="profile-favorites"
-          />
-        )}
-        <Pressable
-          onPress={(event) => {
-            // In a browser the link is a real one (Enter opens it, its address can be copied),
-            // but it opens through the launcher, as on a phone.
-            event.preventDefault();
-            onTermsTap().catch((error: unknown) => console.debug(String(error)));
-          }}
-          {...webLink(encodeURI(settings.termsOfUseUrl))}
-          accessibilityRole="link"
-          accessibilityLabel="Termos de uso"
-          style={({ pressed }) => [styles.terms, pressed && styles.termsPressed]}
-        >
-          <Text weight="heavy" style={styles.termsLabel}>
-            TERMOS DE USO
-          </Text>
-        </Pressable>
-        {signedIn && (
-          <Pressable
-            onPress={() => {
-              deleteAccount().catch((error: unknown) => console.debug(String(error)));
-            }}
-            disabled={userProvider.deletingAccount}
-            accessibilityRole="button"
-            accessibilityLabel="Excluir conta"
-            accessibilityState={{
-              disabled: userProvider.deletingAccount,
-              busy: userProvider.deletingAccount,
-            }}
-            style={({ pressed }) => [
-              styles.deleteAccount,
-              pressed && styles.deletePressed,
-              userProvider.deletingAccount && styles.deleting,
-            ]}
-            testID="profile-delete-account"
-          >
-            <Text weight="bold" style={styles.deleteAccountLabel}>
-              Excluir conta
-            </Text>
-          </Pressable>
-        )}
+        {/*
+          One list for the whole screen: zoomed in, the photo and the heading alone fill it, and
+          the favorites and the terms scroll up after them.
+        */}
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={favorites}
+          // A place may be liked twice; its position keeps the keys apart.
+          keyExtractor={(place: Place, index) => `${place.id}:${index}`}
+          renderItem={({ item }) => <FavoriteListItem place={item} />}
+          ListHeaderComponent={
+            <>
+              <View style={styles.photoArea}>
+                <ProfilePhoto
+                  localPhoto={photo.photoPath}
+                  signedIn={signedIn}
+                  accountPhotoUrl={user?.profileImageUrl}
+                  onLocalPhotoUnreadable={(file) => photo.photoUnreadable(file)}
+                />
+                <Pressable
+                  onPress={() => setSheetOpen(true)}
+                  accessibilityRole="button"
+                  accessibilityLabel="Alterar foto do perfil"
+                  style={({ pressed }) => [styles.cameraButton, pressed && styles.pressed]}
+                  testID="profile-photo-button"
+                >
+                  <Icon path={mdiCamera} size={20} color={colors.onPrimary} />
+                </Pressable>
+              </View>
+              <Text weight="bold" style={styles.heading} accessibilityRole="header">
+                Meus Favoritos
+              </Text>
+            </>
+          }
+          ListEmptyComponent={<Text style={styles.empty}>{NO_FAVORITES_TEXT}</Text>}
+          ListFooterComponent={
+            <>
+              <Pressable
+                onPress={(event) => {
+                  // In a browser the link is a real one (Enter opens it, its address can be copied),
+                  // but it opens through the launcher, as on a phone.
+                  event?.preventDefault();
+                  onTermsTap().catch((error: unknown) => console.debug(String(error)));
+                }}
+                {...webLink(encodeURI(settings.termsOfUseUrl))}
+                accessibilityRole="link"
+                accessibilityLabel="Termos de uso"
+                style={({ pressed }) => [styles.terms, pressed && styles.termsPressed]}
+              >
+                <Text weight="heavy" style={styles.termsLabel}>
+                  TERMOS DE USO
+                </Text>
+              </Pressable>
+              {signedIn && (
+                <Pressable
+                  onPress={() => {
+                    deleteAccount().catch((error: unknown) => console.debug(String(error)));
+                  }}
+                  disabled={userProvider.deletingAccount}
+                  accessibilityRole="button"
+                  accessibilityLabel="Excluir conta"
+                  accessibilityState={{
+                    disabled: userProvider.deletingAccount,
+                    busy: userProvider.deletingAccount,
+                  }}
+                  style={({ pressed }) => [
+                    styles.deleteAccount,
+                    pressed && styles.deletePressed,
+                    userProvider.deletingAccount && styles.deleting,
+                  ]}
+                  testID="profile-delete-account"
+                >
+                  <Text weight="bold" style={styles.deleteAccountLabel}>
+                    Excluir conta
+                  </Text>
+                </Pressable>
+              )}
+            </>
+          }
+          ListFooterComponentStyle={styles.footer}
+          testID={favorites.length > 0 ? 'profile-favorites' : undefined}
+        />
       </View>
-
       <BottomSheetModal
         visible={sheetOpen}
         onDismiss={() => setSheetOpen(false)}
@@ -310,6 +318,9 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   heading: { color: colors.primaryDark, fontSize: 20, marginHorizontal: 20, marginBottom: 8 },
   list: { flex: 1 },
+  // The terms stay at the bottom of a screen that the list does not fill.
+  listContent: { flexGrow: 1 },
+  footer: { marginTop: 'auto' },
   empty: { marginHorizontal: 20, marginTop: 8, color: colors.textMuted, fontSize: 15 },
   terms: {
     alignSelf: 'center',
@@ -333,7 +344,13 @@ const styles = StyleSheet.create({
   deleting: { opacity: 0.5 },
   deleteAccountLabel: { color: colors.error, fontSize: 14 },
   sheetTitle: { fontSize: 18, textAlign: 'center', marginBottom: 12 },
-  sheetChoices: { flexDirection: 'row', justifyContent: 'center', gap: 24, paddingBottom: 8 },
+  sheetChoices: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 24,
+    paddingBottom: 8,
+  },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -43,7 +43,8 @@ describe('FavoriteListItem', () => {
     expect(name.props.numberOfLines).toBe(1);
     expect(name.props.ellipsizeMode).toBe('tail');
     const picture = screen.getByTestId('favorite-list-item-picture');
-    expect(picture.props.accessibilityLabel).toBe(favorite.name);
+    // The row's own label names the place; its picture adds nothing to it.
+    expect(picture.props.accessibilityLabel).toBe('');
     expect(JSON.stringify(picture.props.source)).toContain(address);
   });
 
