@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { pinInView, waitForRest } from './a11y-support';
+import { waitForRest } from './a11y-support';
 import { openApp, pushRoute, screenshot, startSession, type Session } from './harness';
 
 // The phone of the other journeys (390 × 844 CSS pixels) at 200% browser zoom: half the CSS
@@ -216,14 +216,20 @@ async function controlsOffScreen(page: Page): Promise<string[]> {
 async function outOfReach(page: Page): Promise<string[]> {
   // No named functions inside: the evaluated code runs in the page, without the test's helpers.
   return page.evaluate(() => {
+    // The dialog on top, else an open side menu, else the screen's main content.
     const inUse = [...document.querySelectorAll('[aria-modal="true"], main')].filter(
       (element) =>
         element.getClientRects().length > 0 &&
         element.closest('[aria-hidden="true"], [inert]') === null &&
         getComputedStyle(element).visibility !== 'hidden',
     );
+    const menu = [...document.querySelectorAll('[role="menu"]')].find(
+      (element) => element.getClientRects().length > 0,
+    );
     const layer =
-      inUse.filter((element) => element.matches('[aria-modal="true"]')).pop() ?? inUse.pop();
+      inUse.filter((element) => element.matches('[aria-modal="true"]')).pop() ??
+      menu ??
+      inUse.pop();
     if (!layer) return ['no layer in use'];
     const found: string[] = [];
     const items = [
@@ -359,7 +365,18 @@ test('at 200% zoom the map and its place sheet, the filters with favorites, the 
       await page.getByTestId('gallery-sheet').waitFor({ state: 'detached', timeout: 5_000 });
     }
     await expectReadable(page, '10-map', problems);
-    const pin = await pinInView(page);
+    // The map is small at this zoom: any pin clear of its bars will do.
+    const pin = await page.evaluate(() => {
+      const map = document.querySelector('[data-testid="places-map"]')!.getBoundingClientRect();
+      for (const marker of document.querySelectorAll('.maplibregl-marker[role="button"]')) {
+        const box = marker.getBoundingClientRect();
+        const y = box.top + box.height / 2;
+        const x = box.left + box.width / 2;
+        if (x > map.left + 8 && x < map.right - 8 && y > map.top + 8 && y < map.bottom - 60)
+          return marker.getAttribute('aria-label');
+      }
+      return null;
+    });
     assert.ok(pin, 'a pin is in view');
     await page.getByRole('button', { name: pin, exact: true }).click();
     await page.getByTestId('place-sheet').waitFor({ timeout: 5_000 });

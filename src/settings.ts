@@ -52,6 +52,11 @@ function pick(raw: RawSettings, key: string, fallback: string): string {
   return typeof value === 'string' && value.length > 0 ? value : fallback;
 }
 
+function port(raw: RawSettings, key: string, fallback: number): number {
+  const value = Number(raw[key]);
+  return Number.isInteger(value) && value > 0 && value < 65536 ? value : fallback;
+}
+
 export function buildSettings(raw: RawSettings): Settings {
   const placeholderImageHost = pick(raw, 'placeholderImageHost', 'https://placehold.co');
   return {
@@ -65,7 +70,12 @@ export function buildSettings(raw: RawSettings): Settings {
       appId: pick(raw, 'firebaseAppId', '1:0:web:0'),
     },
     emulatorHost: raw.emulatorHost || undefined,
-    emulatorPorts: { auth: 9099, firestore: 8080, storage: 9199 },
+    // The emulators' own default ports, unless the build names others.
+    emulatorPorts: {
+      auth: port(raw, 'authEmulatorPort', 9099),
+      firestore: port(raw, 'firestoreEmulatorPort', 8080),
+      storage: port(raw, 'storageEmulatorPort', 9199),
+    },
     mapboxAccessToken: raw.mapboxAccessToken ?? '',
     mapboxApiHost: pick(raw, 'mapboxApiHost', 'https://api.mapbox.com'),
     mapboxApiVersion: 'v5',
