@@ -524,7 +524,7 @@ test('"Excluir conta": the account, its favorites and its photo deleted, a fresh
     );
     assert.match(confirmation, /^Excluir conta/);
     await screenshot(page, 'account-22-delete-confirmation');
-    await expectNoSeriousFindings(page, 'the account deletion dialog');
+    await expectNoFindings(page, 'the account deletion dialog');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Cancelar' }).click();
     await page.getByRole('alertdialog').waitFor({ state: 'detached', timeout: 5_000 });
     assert.ok((await traces()).length >= 3, 'cancelling deletes nothing');
@@ -539,7 +539,7 @@ test('"Excluir conta": the account, its favorites and its photo deleted, a fresh
     await dialogShowing(page, 'Por segurança, digite sua senha para excluir a conta.');
     const passwordAgain = page.getByRole('alertdialog').getByLabel('Senha', { exact: true });
     assert.equal(await passwordAgain.getAttribute('type'), 'password');
-    await expectNoSeriousFindings(page, 'the password asked again');
+    await expectNoFindings(page, 'the password asked again');
     await passwordAgain.fill('outra-senha');
     await screenshot(page, 'account-23-password-asked-again');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Continuar' }).click();

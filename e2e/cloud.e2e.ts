@@ -17,8 +17,7 @@ import {
 
 import { topmost } from './a11y-support';
 import { BUILD_DIR } from './build-dir';
-import { newPhoneContext, newWatchedPage, screenshot, type Session } from './harness';
-import { startSessionOver } from './resilience/session';
+import { newPhoneContext, newWatchedPage, screenshot, startSession, type Session } from './harness';
 
 // The web build on the Firebase backend, against the Auth and Firestore emulators with the
 // security rules loaded and the catalogue seeded: the journeys a person takes through the cloud
@@ -63,7 +62,7 @@ before(async () => {
     EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(auth.port),
     EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(firestore.port),
   });
-  session = await startSessionOver(CLOUD_BUILD_DIR);
+  session = await startSession({ dir: CLOUD_BUILD_DIR });
 });
 
 after(async () => {
@@ -128,9 +127,9 @@ test(
       ).click();
       await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
       assert.match(
-        (await page.getByTestId('place-description').innerText()).trim(),
-        /\w{20,}/,
-        'the place page shows its description',
+        await page.getByTestId('place-description').innerText(),
+        /^Inaugurado em 12 de outubro de 1931, o Cristo Redentor/,
+        "the place page shows the stored document's description",
       );
       assert.equal(await page.title(), 'Trevanza — Cristo Redentor');
       await screenshot(page, 'cloud-02-place-page');
@@ -200,12 +199,20 @@ test(
       await page.getByTestId('place-page').waitFor({ state: 'detached', timeout: 5_000 });
 
       await (await topmost(page.getByRole('tab', { name: 'Filtrar' }))).click();
-      await page.getByTestId('favorite-filter-item').first().waitFor({ timeout: 10_000 });
+      await page
+        .getByTestId('favorite-filter-item')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 10_000 });
       assert.deepEqual(await visibleNames(page, 'favorite-filter-item'), ['Cristo Redentor']);
 
       await openMenuEntry(page, 'Perfil');
       await page.getByTestId('profile-page').waitFor({ timeout: 15_000 });
-      await page.getByTestId('favorite-list-item').first().waitFor({ timeout: 10_000 });
+      await page
+        .getByTestId('favorite-list-item')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 10_000 });
       assert.deepEqual(await visibleNames(page, 'favorite-list-item'), ['Cristo Redentor']);
       await screenshot(page, 'cloud-06-profile');
 
@@ -226,7 +233,11 @@ test(
       await button(page, 'Entrar').click();
       await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 30_000 });
       await (await topmost(page.getByRole('tab', { name: 'Filtrar' }))).click();
-      await page.getByTestId('favorite-filter-item').first().waitFor({ timeout: 15_000 });
+      await page
+        .getByTestId('favorite-filter-item')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 15_000 });
       assert.deepEqual(await visibleNames(page, 'favorite-filter-item'), ['Cristo Redentor']);
       await screenshot(page, 'cloud-08-signed-in-again');
     } finally {

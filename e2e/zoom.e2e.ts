@@ -12,6 +12,7 @@ import { openApp, pushRoute, screenshot, startSession, type Session } from './ha
 // pixels, each drawn twice as large.
 const ZOOMED = { width: 195, height: 422 };
 const RIO = { latitude: -22.9068, longitude: -43.1729 };
+const CRISTO_REDENTOR = { latitude: -22.9519, longitude: -43.2105 };
 
 /**
  * A place's name stays on one line and its description within two, each ending in an ellipsis
@@ -349,7 +350,8 @@ test('at 200% zoom the list, the city search, the filters, the menu, the place p
 });
 
 test('at 200% zoom the map and its place sheet, the filters with favorites, the profile and its photo sheet are reachable whole', async () => {
-  const { page, context } = await openZoomed(RIO);
+  // At the foot of Cristo Redentor: the zoomed map's small view opens on its pin.
+  const { page, context } = await openZoomed(CRISTO_REDENTOR);
   const problems: string[] = [];
   try {
     await page.getByTestId('place-list-item').first().waitFor({ timeout: 30_000 });

@@ -1,8 +1,10 @@
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
+import { compress as toWoff2 } from 'wawoff2';
 import { generateSW } from 'workbox-build';
 
 import { precompress } from './precompress';
@@ -30,6 +32,7 @@ export async function buildWeb(outDir: string): Promise<void> {
   });
   if (exported.status !== 0) throw new Error(`expo export failed (${exported.status})`);
   writeIcons(out);
+  await writeWebFonts(out);
   writeManifest(out);
   linkManifest(out);
   const backendChunk = linkStartupPreloads(out);
@@ -63,6 +66,43 @@ function writeIcons(out: string): void {
       `<image href="data:image/png;base64,${logo}" x="${inset}" y="${inset}" ` +
       `width="${size - 2 * inset}" height="${size - 2 * inset}"/></svg>`;
     writeFileSync(join(out, `icon-${size}.png`), new Resvg(svg).render().asPng());
+  }
+}
+
+/** The app's three Lato faces, by the family names its styles use. */
+const LATO_FACES = [
+  ['Lato_400Regular', '400Regular'],
+  ['Lato_700Bold', '700Bold'],
+  ['Lato_900Black', '900Black'],
+] as const;
+
+/**
+ * The browser's Lato: each face as WOFF2 under a content-hashed name, declared in the page's head
+ * with `font-display: swap`, so text draws at once in a fallback face and the bundle, which no
+ * longer loads the TrueType files on the web, carries no font.
+ */
+async function writeWebFonts(out: string): Promise<void> {
+  const dir = join(out, 'assets', 'fonts');
+  mkdirSync(dir, { recursive: true });
+  const rules: string[] = [];
+  for (const [family, face] of LATO_FACES) {
+    const ttf = readFileSync(require.resolve(`@expo-google-fonts/lato/${face}/${family}.ttf`));
+    const woff2 = Buffer.from(await toWoff2(ttf));
+    const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 32);
+    const name = `${family}.${hash}.woff2`;
+    writeFileSync(join(dir, name), woff2);
+    rules.push(
+      `@font-face{font-family:"${family}";src:url(/assets/fonts/${name}) format("woff2");` +
+        'font-display:swap}',
+    );
+  }
+  const file = join(out, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (!html.includes('id="lato-faces"')) {
+    writeFileSync(
+      file,
+      html.replace('</head>', `<style id="lato-faces">${rules.join('')}</style></head>`),
+    );
   }
 }
 

@@ -1,9 +1,5 @@
 // First: starts fetching the start-up chunks while the rest of the app's code is still being run.
 import '@/app/startup-preload';
-import { useFonts } from '@expo-google-fonts/lato/useFonts';
-import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
 import {
   createNavigationContainerRef,
   DefaultTheme,
@@ -29,6 +25,7 @@ import { navigatorFor, SPLASH_ROUTE } from '@/common/navigation/use-app-navigato
 import { webLinking } from '@/app/web-addresses';
 import { injector } from '@/common/registry';
 import { Expose, exposure, type Exposure } from '@/common/state/expose';
+import { useAppFonts } from '@/common/ui/app-fonts';
 import { OverlayHost } from '@/common/ui/overlay-host';
 import { colors, PHONE_COLUMN_WIDTH } from '@/common/ui/theme';
 import { ROUTE_SCREENS } from '@/app/routes';
@@ -113,7 +110,7 @@ function PhoneColumn({ children }: { children: ReactNode }) {
 
 /** The navigation shell: title, theme, Portuguese (Brazil), first screen and the route table. */
 export function TrevanzaApp() {
-  const [fontsLoaded, fontError] = useFonts({ Lato_400Regular, Lato_700Bold, Lato_900Black });
+  const [fontsLoaded, fontError] = useAppFonts();
   // The fonts never hold the splash, which has no text: the browser swaps them in when they
   // arrive; a phone, which loads them from the app in a moment, keeps the launch look meanwhile.
   if (!fontsLoaded && !fontError && Platform.OS !== 'web') return <LaunchLook />;

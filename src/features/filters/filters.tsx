@@ -18,6 +18,7 @@ import {
 import { PlacesProvider } from '@/features/places/presentation/providers/places-provider';
 import { UserProvider } from '@/features/user/presentation/providers/user-provider';
 
+import { CATEGORY_PICTURES } from './category-pictures';
 import { FavoriteListItemFilter } from './favorite-list-item-filter';
 
 export const NO_FAVORITES_TEXT = 'Você ainda não tem favoritos.';
@@ -34,21 +35,13 @@ interface Category {
 
 /** The six categories in their order on the screen, three per row. */
 export const CATEGORIES: readonly Category[] = [
-  categoryItem(require('../../../assets/images/waterfall.png'), 'Cachoeira', 'Cachoeira'),
-  categoryItem(require('../../../assets/images/religious.png'), 'Religioso', 'Religioso'),
-  categoryItem(require('../../../assets/images/beach.png'), 'Praia', 'Praia'),
-  categoryItem(
-    require('../../../assets/images/art_and_culture.png'),
-    'Arte & Cultura',
-    'Arte & Cultura',
-  ),
-  categoryItem(require('../../../assets/images/adventure.png'), 'Aventura', 'Aventura'),
-  categoryItem(require('../../../assets/images/park.png'), 'Parque', 'Parque'),
-];
-
-function categoryItem(picture: ImageSourcePropType, value: string, label: string): Category {
-  return { picture, value, label };
-}
+  'Cachoeira',
+  'Religioso',
+  'Praia',
+  'Arte & Cultura',
+  'Aventura',
+  'Parque',
+].map((name) => ({ picture: CATEGORY_PICTURES[name]!, value: name, label: name }));
 
 /**
  * The filters: the six categories as round pictures, and the first favorites of the signed-in

@@ -30,6 +30,7 @@ import {
   LocationState,
 } from '@/features/user/presentation/providers/location-provider';
 
+import { NO_PLACES_PICTURE } from './no-places-picture';
 import { PlacesGrid } from './places-grid';
 
 export const NO_LOCATION_ACCESS_MESSAGE =
@@ -42,8 +43,6 @@ export const PHONE_SETTINGS_MESSAGE =
   'O Trevanza não consegue usar a sua localização. Verifique se a localização do aparelho está ligada e se o Trevanza tem permissão para usá-la nos ajustes.';
 export const BROWSER_SETTINGS_MESSAGE =
   'O navegador não permitiu que o Trevanza use a sua localização. Para permitir, toque no ícone ao lado do endereço do site, ative a localização e recarregue a página.';
-
-const currentLocationPicture = require('../../../../../assets/images/current_location.png');
 
 /**
  * The places of the current city in two columns, promoted places first, narrowed to the chosen
@@ -213,7 +212,7 @@ function NoPlaces() {
     <View style={styles.centred} testID="no-places">
       <View style={styles.noPlaces}>
         <Image
-          source={currentLocationPicture}
+          source={NO_PLACES_PICTURE}
           style={styles.noPlacesPicture}
           resizeMode="contain"
           accessibilityIgnoresInvertColors

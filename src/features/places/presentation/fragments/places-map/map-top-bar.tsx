@@ -20,7 +20,7 @@ export function MapTopBar({ onBack, onSearch }: { onBack?: () => void; onSearch:
       ) : (
         <BarSpacer />
       )}
-      <BarTitle fitWidth={false} />
+      <BarTitle />
       <BarButton
         label="Pesquisar"
         hint="Fecha o mapa e mostra a lista de locais"
