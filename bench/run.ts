@@ -3,7 +3,7 @@
  * Every figure is printed as a ratio to a floor measured in the same run, so that the numbers
  * can be compared across machines; the figures are also written to bench/results/latest.json.
  *
- * The web benchmarks (web-start, web-list) export a blank Expo app, the app and the app over a
+ * The web benchmarks (web-start, web-list, lighthouse) export a blank Expo app, the app and the app over a
  * large catalogue, then measure them in headless Chromium (CHROMIUM_PATH, or the one on PATH).
  * BENCH_BUILD_DIR says where the builds go (a temporary folder by default; never dist/),
  * BENCH_SKIP_BUILD=1 reuses them, and BENCH_WEB_RUNS sets the runs per browser figure (9, at
@@ -25,6 +25,7 @@ const BENCHMARKS: Readonly<Record<string, () => Promise<{ run: BenchmarkRun }>>>
   'sorted-places': () => import('./sorted-places'),
   'web-start': () => import('./web-start'),
   'web-list': () => import('./web-list'),
+  lighthouse: () => import('./lighthouse'),
 };
 
 async function main(): Promise<void> {

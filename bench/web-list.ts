@@ -11,7 +11,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import { formatBytes, formatMs, ratio, unmeasured, type Figure } from './support/bench';
 import { webBuilds, type WebBuilds } from './web/builds';
-import { launchBenchChromium, openVisit, serve, type Served } from './web/chromium';
+import {
+  launchBenchChromium,
+  openVisit,
+  serve,
+  SLOW_4G,
+  type NetworkConditions,
+  type Served,
+} from './web/chromium';
 import {
   dismissGallery,
   scrollGrid,
@@ -28,6 +35,9 @@ import { CPU_RATES } from './web-start';
 const SAO_PAULO = { latitude: -23.5505, longitude: -46.6333 };
 const SPLASH_MS = 600;
 const FIRST_CARD_TARGET = 2.5;
+// On a slow link, where both pages mostly wait for bytes.
+const SLOW_LINK_FIRST_CARD_TARGET = 2;
+const SLOW_LINK_CPU_RATE = 4;
 const FRAME_MS = 1000 / 60;
 const KEYSTROKE_TARGET_MS = 16;
 const LONG_TASK_MS = 50;
@@ -53,6 +63,8 @@ export async function run(): Promise<Figure[]> {
       figures.push(await keystrokeFigure(browser, large, plainSearch, builds, cpuRate));
       figures.push(await scrollFigure(browser, large, builds, cpuRate));
     }
+    const [slowCard] = await firstCardFigures(browser, app, blank, SLOW_LINK_CPU_RATE, SLOW_4G);
+    figures.push(slowCard!);
   } finally {
     await Promise.all([app.close(), blank.close(), large.close(), plainSearch.close()]);
     await browser.close();
@@ -65,15 +77,20 @@ async function firstCardFigures(
   app: Served,
   blank: Served,
   cpuRate: number,
+  network?: NetworkConditions,
 ): Promise<Figure[]> {
-  const name = `first place card after a cold start, less the splash's ${SPLASH_MS} ms, ${cpuRate}× CPU`;
+  const link = network
+    ? `, ${network.name} (${network.downloadKbps / 1000} Mbit/s, ${network.roundTripMs} ms)`
+    : '';
+  const name = `first place card after a cold start, less the splash's ${SPLASH_MS} ms, ${cpuRate}× CPU${link}`;
+  const target = network ? SLOW_LINK_FIRST_CARD_TARGET : FIRST_CARD_TARGET;
   const floorName = 'the blank export';
   let runs;
   try {
     runs = await alternate(
       browserRuns(),
-      () => firstPlaceCard(browser, app.url, { cpuRate, geolocation: SAO_PAULO }),
-      () => firstContentfulPaint(browser, blank.url, { cpuRate }),
+      () => firstPlaceCard(browser, app.url, { cpuRate, network, geolocation: SAO_PAULO }),
+      () => firstContentfulPaint(browser, blank.url, { cpuRate, network }),
     );
   } catch (error) {
     return [
@@ -95,8 +112,8 @@ async function firstCardFigures(
       floor: { name: `${floorName}'s first contentful paint`, value: blankPaint.median },
       targets: [
         {
-          description: `≤ ${FIRST_CARD_TARGET}× the blank export's first paint`,
-          met: times <= FIRST_CARD_TARGET,
+          description: `≤ ${target}× the blank export's first paint`,
+          met: times <= target,
         },
       ],
       details: {

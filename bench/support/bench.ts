@@ -45,8 +45,8 @@ export interface Figure {
   name: string;
   /** Median milliseconds, or bytes when `unit` says so. */
   value: number;
-  /** Milliseconds unless told; the floor is in the same unit. */
-  unit?: 'ms' | 'bytes';
+  /** Milliseconds unless told (a score is Lighthouse's, 0 to 100); the floor is in the same unit. */
+  unit?: 'ms' | 'bytes' | 'score';
   /**
    * Set when the figure could not be measured in this run (and `value` is NaN): why. It is
    * printed instead of a number and counted apart from the targets met or missed.
@@ -84,6 +84,7 @@ export function formatBytes(value: number): string {
 }
 
 export function formatValue(value: number, unit: Figure['unit'] = 'ms'): string {
+  if (unit === 'score') return String(value);
   return unit === 'bytes' ? formatBytes(value) : formatMs(value);
 }
 

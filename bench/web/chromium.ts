@@ -30,7 +30,24 @@ export interface VisitOptions {
   cpuRate: number;
   /** Grants geolocation at this position; without it the permission is denied. */
   geolocation?: { latitude: number; longitude: number };
+  /** A slower link than the loopback's: download speed and round-trip time. */
+  network?: NetworkConditions;
 }
+
+export interface NetworkConditions {
+  name: string;
+  downloadKbps: number;
+  uploadKbps: number;
+  roundTripMs: number;
+}
+
+/** Chromium's and Lighthouse's "slow 4G": 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+export const SLOW_4G: NetworkConditions = {
+  name: 'slow 4G',
+  downloadKbps: 1600,
+  uploadKbps: 750,
+  roundTripMs: 150,
+};
 
 export interface Visit {
   context: BrowserContext;
@@ -71,6 +88,14 @@ export async function openVisit(
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
+  if (options.network) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: options.network.roundTripMs,
+      downloadThroughput: (options.network.downloadKbps * 1000) / 8,
+      uploadThroughput: (options.network.uploadKbps * 1000) / 8,
+    });
+  }
   return { context, page, cdp, close: () => context.close() };
 }
 
