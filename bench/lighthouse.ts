@@ -135,7 +135,11 @@ async function audit(browser: Browser, served: Served): Promise<Report> {
     const failed = refs
       .map((ref) => lhr.audits[ref.id])
       .filter((audit) => audit && audit.score !== null && audit.score < 0.9)
-      .map((audit) => audit!.title);
+      .map((audit) => `${audit!.title}${auditItems(audit!)}`);
+    const lcp = lhr.audits['largest-contentful-paint-element']?.details as
+      { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
+    const lcpElement = lcp?.items?.[0]?.items?.[0]?.node?.snippet;
+    if (lcpElement) failed.push(`largest contentful paint element: ${lcpElement.slice(0, 160)}`);
     return {
       performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
@@ -145,6 +149,18 @@ async function audit(browser: Browser, served: Served): Promise<Report> {
   } finally {
     await context.close();
   }
+}
+
+/** The worst offenders an audit lists: the address and the bytes it would save. */
+function auditItems(audit: { details?: unknown }): string {
+  const details = audit.details as { items?: { url?: string; wastedBytes?: number }[] } | undefined;
+  const items = (details?.items ?? []).filter((item) => item.url).slice(0, 4);
+  if (items.length === 0) return '';
+  const described = items.map((item) => {
+    const name = item.url!.replace(/^https?:\/\/[^/]+/, '');
+    return item.wastedBytes ? `${name} ${Math.round(item.wastedBytes / 1024)} KiB` : name;
+  });
+  return ` (${described.join(', ')})`;
 }
 
 /** The machine's Chromium with a debugging port, for Lighthouse to drive. */

@@ -81,12 +81,26 @@ function run(command: string, args: string[], env: Record<string, string>): void
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** A phone at Rio de Janeiro on the cloud build, its service worker kept out. */
-async function openCloudApp(): Promise<{ page: Page; close(): Promise<void> }> {
+/**
+ * A phone at Rio de Janeiro on the cloud build, its service worker kept out; `served` counts the
+ * requests each emulator has answered.
+ */
+async function openCloudApp(): Promise<{
+  page: Page;
+  served: () => { auth: number; firestore: number };
+  close(): Promise<void>;
+}> {
   const context = await newPhoneContext(session, { geolocation: RIO, blockServiceWorkers: true });
+  const counts = { auth: 0, firestore: 0 };
+  const [auth, firestore] = emulators;
+  context.on('requestfinished', (request) => {
+    const port = Number(new URL(request.url()).port);
+    if (port === auth!.port) counts.auth++;
+    if (port === firestore!.port) counts.firestore++;
+  });
   const page = await newWatchedPage(context);
   await page.goto(session.url);
-  return { page, close: () => context.close() };
+  return { page, served: () => ({ ...counts }), close: () => context.close() };
 }
 
 async function closeGallery(page: Page): Promise<void> {
@@ -109,10 +123,16 @@ test(
   'the cloud build: the places around, a place page and the city search, read from Firestore',
   { skip },
   async () => {
-    const { page, close } = await openCloudApp();
+    const { page, served, close } = await openCloudApp();
     try {
       await page.getByTestId('place-list-item').first().waitFor({ timeout: 45_000 });
       await closeGallery(page);
+      // The places came from the Firestore emulator, and no embedded store was made.
+      assert.ok(served().firestore > 0, 'the page read from the Firestore emulator');
+      const embedded = await page.evaluate(() =>
+        Object.keys(localStorage).filter((key) => key.startsWith('backend:')),
+      );
+      assert.deepEqual(embedded, [], 'the embedded backend stored nothing');
       const names = await page.getByTestId('place-list-item').allInnerTexts();
       assert.ok(
         names.some((text) => text.includes('Cristo Redentor')),
@@ -159,7 +179,7 @@ test(
   'the cloud build: registration, a like kept in Firestore, the favorites, "Sair" and signing in again',
   { skip },
   async () => {
-    const { page, close } = await openCloudApp();
+    const { page, served, close } = await openCloudApp();
     const email = `nuvem${Date.now()}@example.com`;
     try {
       await page.getByTestId('place-list-item').first().waitFor({ timeout: 45_000 });
@@ -184,6 +204,7 @@ test(
       await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 30_000 });
       await page.getByTestId('home-page').last().waitFor({ timeout: 10_000 });
       await screenshot(page, 'cloud-04-registered');
+      assert.ok(served().auth > 0, 'the account was made on the Auth emulator');
 
       await (
         await topmost(page.getByTestId('place-list-item').filter({ hasText: 'Cristo Redentor' }))

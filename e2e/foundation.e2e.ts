@@ -3,7 +3,8 @@ import { after, before, test } from 'node:test';
 
 import { openApp, pushRoute, screenshot, startSession, type Session } from './harness';
 
-const BRAND = 'rgb(37, 179, 170)';
+// The brand colour's shade for text (#178078): the brand colour itself is too light for text.
+const BRAND_TEXT = 'rgb(23, 128, 120)';
 let session: Session;
 
 before(async () => {
@@ -41,7 +42,7 @@ test('the app starts, the splash gives way to home and the bottom bar switches p
     const citiesColor = await page
       .getByText('Cidades', { exact: true })
       .evaluate((el) => getComputedStyle(el).color);
-    assert.equal(citiesColor, BRAND, 'the selected tab is in the brand colour');
+    assert.equal(citiesColor, BRAND_TEXT, "the selected tab is in the brand colour's text shade");
     const font = await page
       .getByText('Cidades', { exact: true })
       .evaluate((el) => getComputedStyle(el).fontFamily);
@@ -58,7 +59,7 @@ test('the app starts, the splash gives way to home and the bottom bar switches p
     const filterColor = await page
       .getByText('Filtrar', { exact: true })
       .evaluate((el) => getComputedStyle(el).color);
-    assert.equal(filterColor, BRAND);
+    assert.equal(filterColor, BRAND_TEXT);
     assert.notEqual(
       citiesColor,
       await page.getByText('Cidades', { exact: true }).evaluate((el) => getComputedStyle(el).color),

@@ -358,15 +358,38 @@ test('at 200% zoom the map and its place sheet, the filters with favorites, the 
     await button(page, 'Fechar galeria').click({ timeout: 15_000 });
     await page.getByTestId('gallery-sheet').waitFor({ state: 'detached', timeout: 5_000 });
 
+    // Signed in, with a favorite.
+    await pushRoute(page, 'login');
+    await page.getByTestId('login-page').waitFor({ timeout: 15_000 });
+    await button(page, 'Entrar com e-mail').click();
+    await page.getByLabel('E-mail', { exact: true }).fill(`zoom${Date.now()}@example.com`);
+    await page.getByLabel('Senha', { exact: true }).fill('segredo-1');
+    await button(page, 'Entrar').click();
+    await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByTestId('home-page').last().waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1000);
+    const gallery = button(page, 'Fechar galeria');
+    if ((await gallery.count()) > 0) await gallery.click();
+    await page.getByTestId('place-list-item').filter({ visible: true }).first().click();
+    await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
+    await button(page, 'Este lugar não é um favorito. Adicionar aos favoritos').click();
+    await button(page, 'Este lugar é um favorito. Remover dos favoritos').waitFor();
+    await button(page, 'Fechar').click();
+    await page.getByTestId('place-page').waitFor({ state: 'detached', timeout: 5_000 });
+
+    await page.getByRole('tab', { name: 'Filtrar' }).last().click();
+    await page
+      .getByTestId('favorite-filter-item')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(400);
+    await expectReadable(page, '10-filters-with-favorites', problems);
+
     await button(page, 'Ver mapa').filter({ visible: true }).first().click();
     await page.locator('.maplibregl-marker[role="button"]').first().waitFor({ timeout: 20_000 });
     await waitForRest(page);
-    const gallery = button(page, 'Fechar galeria');
-    if ((await gallery.count()) > 0) {
-      await gallery.click();
-      await page.getByTestId('gallery-sheet').waitFor({ state: 'detached', timeout: 5_000 });
-    }
-    await expectReadable(page, '10-map', problems);
+    await expectReadable(page, '11-map', problems);
     // The map is small at this zoom: any pin clear of its bars will do.
     const pin = await page.evaluate(() => {
       const map = document.querySelector('[data-testid="places-map"]')!.getBoundingClientRect();
@@ -383,36 +406,12 @@ test('at 200% zoom the map and its place sheet, the filters with favorites, the 
     await page.getByRole('button', { name: pin, exact: true }).click();
     await page.getByTestId('place-sheet').waitFor({ timeout: 5_000 });
     await page.waitForTimeout(800);
-    await expectReadable(page, '11-map-place-sheet', problems);
-    await page.getByTestId('place-sheet').click();
-    await page.getByTestId('place-page').waitFor({ timeout: 10_000 });
-
-    // Signed in, with a favorite.
-    await pushRoute(page, 'login');
-    await page.getByTestId('login-page').waitFor({ timeout: 15_000 });
-    await button(page, 'Entrar com e-mail').click();
-    await page.getByLabel('E-mail', { exact: true }).fill(`zoom${Date.now()}@example.com`);
-    await page.getByLabel('Senha', { exact: true }).fill('segredo-1');
-    await button(page, 'Entrar').click();
-    await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
-    await button(page, 'Este lugar não é um favorito. Adicionar aos favoritos').click();
-    await button(page, 'Este lugar é um favorito. Remover dos favoritos').waitFor();
-    await pushRoute(page, 'home');
-    await page.getByTestId('home-page').last().waitFor();
-    await page.waitForTimeout(800);
-    const again = button(page, 'Fechar galeria');
-    if ((await again.count()) > 0) await again.click();
-    await page.getByRole('tab', { name: 'Filtrar' }).last().click();
-    await page
-      .getByTestId('favorite-filter-item')
-      .filter({ visible: true })
-      .first()
-      .waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(400);
-    await expectReadable(page, '12-filters-with-favorites', problems);
+    await expectReadable(page, '12-map-place-sheet', problems);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('place-sheet').waitFor({ state: 'detached', timeout: 5_000 });
 
     await pushRoute(page, 'profile');
-    await page.getByTestId('profile-page').waitFor({ timeout: 15_000 });
+    await page.getByTestId('profile-page').last().waitFor({ timeout: 15_000 });
     await page.waitForTimeout(800);
     await expectReadable(page, '13-profile', problems);
     await button(page, 'Alterar foto do perfil').click();

@@ -96,9 +96,16 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   details: { flex: 1, gap: 6 },
   name: { fontSize: 17 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  // Narrow (a zoomed-in browser), the likes go under the category rather than squeeze it.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   pill: {
-    flexShrink: 1,
+    flexShrink: 0,
     borderWidth: 1,
     borderColor: colors.primaryDarker,
     borderRadius: 999,
