@@ -108,6 +108,16 @@ async function closeGallery(page: Page): Promise<void> {
   await page.getByTestId('gallery-sheet').waitFor({ state: 'detached', timeout: 5_000 });
 }
 
+/** On the login page: signs in with `email`, registering it when it is new. */
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.getByTestId('login-page').waitFor({ timeout: 15_000 });
+  await button(page, 'Entrar com e-mail').click();
+  await page.getByLabel('E-mail', { exact: true }).fill(email);
+  await page.getByLabel('Senha', { exact: true }).fill(PASSWORD);
+  await button(page, 'Entrar').click();
+  await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await (await topmost(button(page, 'Abrir menu'))).click();
   await (await topmost(page.getByRole('menuitem', { name: entry, exact: true }))).click();
@@ -196,12 +206,7 @@ test(
         );
       const before = await likes();
       await button(page, 'Este lugar não é um favorito. Adicionar aos favoritos').click();
-      await page.getByTestId('login-page').waitFor({ timeout: 15_000 });
-      await button(page, 'Entrar com e-mail').click();
-      await page.getByLabel('E-mail', { exact: true }).fill(email);
-      await page.getByLabel('Senha', { exact: true }).fill(PASSWORD);
-      await button(page, 'Entrar').click();
-      await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 30_000 });
+      await signIn(page, email);
       await page.getByTestId('home-page').last().waitFor({ timeout: 10_000 });
       await screenshot(page, 'cloud-04-registered');
       assert.ok(served().auth > 0, 'the account was made on the Auth emulator');
@@ -247,12 +252,7 @@ test(
       await page.getByTestId('place-list-item').first().waitFor({ timeout: 45_000 });
       await closeGallery(page);
       await openMenuEntry(page, 'Perfil');
-      await page.getByTestId('login-page').waitFor({ timeout: 15_000 });
-      await button(page, 'Entrar com e-mail').click();
-      await page.getByLabel('E-mail', { exact: true }).fill(email);
-      await page.getByLabel('Senha', { exact: true }).fill(PASSWORD);
-      await button(page, 'Entrar').click();
-      await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 30_000 });
+      await signIn(page, email);
       await (await topmost(page.getByRole('tab', { name: 'Filtrar' }))).click();
       await page
         .getByTestId('favorite-filter-item')

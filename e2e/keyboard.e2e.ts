@@ -94,6 +94,28 @@ async function openMenu(page: Page): Promise<void> {
   await page.getByRole('menu').waitFor();
 }
 
+/**
+ * In the open login sheet: registers a new account (its e-mail starts with `prefix`) by
+ * keyboard, then opens the profile from the menu.
+ */
+async function signUpToProfile(page: Page, prefix: string): Promise<void> {
+  await tabTo(page, 'E-mail');
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(`${prefix}${Date.now()}@example.com`);
+  await tabTo(page, 'Senha');
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('segredo-1');
+  await tabTo(page, 'Entrar');
+  await page.keyboard.press('Enter');
+  await waitForTestId(page, 'login-page', 'detached');
+  await page.waitForTimeout(800);
+  await openMenu(page);
+  await tabTo(page, 'Perfil');
+  await page.keyboard.press('Enter');
+  await waitForTestId(page, 'profile-page');
+  await page.waitForTimeout(800);
+}
+
 /** On the login page: reaches "Entrar com e-mail" by Tab, opens the sheet and lets it settle. */
 async function openLoginSheet(page: Page): Promise<void> {
   await tabTo(page, 'Entrar com e-mail');
@@ -429,21 +451,7 @@ test('the login sheet, its messages and its dialog, and the photo source sheet, 
     assert.ok(await page.getByTestId('login-sheet').isVisible(), 'Escape closed only the dialog');
 
     // Signed in by keyboard, the profile's photo sheet closes with Escape too.
-    await tabTo(page, 'E-mail');
-    await page.keyboard.press('ControlOrMeta+A');
-    await page.keyboard.type(`teclado${Date.now()}@example.com`);
-    await tabTo(page, 'Senha');
-    await page.keyboard.press('ControlOrMeta+A');
-    await page.keyboard.type('segredo-1');
-    await tabTo(page, 'Entrar');
-    await page.keyboard.press('Enter');
-    await waitForTestId(page, 'login-page', 'detached');
-    await page.waitForTimeout(800);
-    await openMenu(page);
-    await tabTo(page, 'Perfil');
-    await page.keyboard.press('Enter');
-    await waitForTestId(page, 'profile-page');
-    await page.waitForTimeout(800);
+    await signUpToProfile(page, 'teclado');
     await tabTo(page, 'Alterar foto do perfil');
     await page.keyboard.press('Enter');
     await waitForTestId(page, 'photo-source-sheet');
@@ -553,21 +561,7 @@ test('where the focus goes: layers open on their first control and give it back,
     await page.waitForTimeout(300);
     assert.equal(await focusedName(page), 'Esqueci minha senha');
 
-    await tabTo(page, 'E-mail');
-    await page.keyboard.press('ControlOrMeta+A');
-    await page.keyboard.type(`foco${Date.now()}@example.com`);
-    await tabTo(page, 'Senha');
-    await page.keyboard.press('ControlOrMeta+A');
-    await page.keyboard.type('segredo-1');
-    await tabTo(page, 'Entrar');
-    await page.keyboard.press('Enter');
-    await waitForTestId(page, 'login-page', 'detached');
-    await page.waitForTimeout(800);
-    await openMenu(page);
-    await tabTo(page, 'Perfil');
-    await page.keyboard.press('Enter');
-    await waitForTestId(page, 'profile-page');
-    await page.waitForTimeout(800);
+    await signUpToProfile(page, 'foco');
 
     await tabTo(page, 'Alterar foto do perfil');
     await page.keyboard.press('Enter');
