@@ -46,6 +46,9 @@ before(async () => {
     startFirestoreEmulator(),
   ]);
   emulators = [auth, firestore];
+  console.log(
+    "cloud build journeys: the profile photo's upload is left out, as no Storage emulator starts here (firebase-tools' needs Java 21 and a download)",
+  );
   await setFirestoreRules(
     firestore,
     PROJECT_ID,

@@ -140,3 +140,32 @@ test('routes have addresses: back and forward work, an unknown address offers th
     await context.close();
   }
 });
+
+test('every route and tab names itself in the page title', async () => {
+  const { page, context } = await openApp(session);
+  try {
+    await homeShown(page);
+    const titled = (title: string) =>
+      page.waitForFunction((expected) => document.title === expected, title, { timeout: 10_000 });
+    await titled('Trevanza — Locais perto de você');
+    await page.getByRole('tab', { name: 'Cidades' }).click();
+    await titled('Trevanza — Cidades');
+    await page.getByRole('tab', { name: 'Filtrar' }).click();
+    await titled('Trevanza — Filtrar');
+    for (const [route, title] of [
+      ['explorer', 'Trevanza — Explorar'],
+      ['map', 'Trevanza — Mapa'],
+      ['login', 'Trevanza — Entrar'],
+      ['settings', 'Trevanza — Página não encontrada'],
+    ] as const) {
+      await pushRoute(page, route);
+      await titled(title);
+    }
+    // Back on the home page, the title names its tab again.
+    await page.goto(session.url);
+    await homeShown(page);
+    await titled('Trevanza — Locais perto de você');
+  } finally {
+    await context.close();
+  }
+});
