@@ -1,7 +1,7 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { CategoryPicturesModule } from './category-pictures.types';
 
 /** The categories' pictures, by category, in a browser: WebP at the size the circles draw them. */
-export const CATEGORY_PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
+export const CATEGORY_PICTURES: CategoryPicturesModule['CATEGORY_PICTURES'] = {
   Cachoeira: require('../../../assets/images/waterfall.webp'),
   Religioso: require('../../../assets/images/religious.webp'),
   Praia: require('../../../assets/images/beach.webp'),
