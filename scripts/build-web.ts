@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 import { compress as toWoff2 } from 'wawoff2';
@@ -27,7 +27,6 @@ export async function buildWeb(outDir: string): Promise<void> {
   // build without.
   const env = { ...WEB_BUNDLER_SWITCHES, ...process.env };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', out];
-  if (settingsChanged(env)) args.push('--clear');
   const exported = spawnSync('npx', args, { cwd: ROOT, stdio: 'inherit', env });
   if (exported.status !== 0) throw new Error(`expo export failed (${exported.status})`);
   writeIcons(out);
@@ -52,30 +51,6 @@ export async function buildWeb(outDir: string): Promise<void> {
   console.log(
     `Compressed copies: ${Math.round(original / 1024)} KiB of text in ${Math.round(brotli / 1024)} KiB (brotli)`,
   );
-}
-
-const SETTINGS_STAMP = join(ROOT, '.expo', 'web-export-settings.json');
-
-/**
- * Whether the build's settings differ from the last web export's. With the bundler switches on,
- * Metro's cache keeps the app's settings of the build before (an export with
- * EXPO_PUBLIC_BACKEND=firebase after one without came out on the embedded backend), so a change
- * of any EXPO_PUBLIC_ value or switch empties the cache first.
- */
-function settingsChanged(env: NodeJS.ProcessEnv): boolean {
-  const names = Object.keys(env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name in WEB_BUNDLER_SWITCHES)
-    .sort();
-  const stamp = JSON.stringify(Object.fromEntries(names.map((name) => [name, env[name]])));
-  let previous: string | undefined;
-  try {
-    previous = readFileSync(SETTINGS_STAMP, 'utf8');
-  } catch {
-    // no export yet
-  }
-  mkdirSync(dirname(SETTINGS_STAMP), { recursive: true });
-  writeFileSync(SETTINGS_STAMP, stamp);
-  return previous !== stamp;
 }
 
 function writeIcons(out: string): void {
