@@ -23,11 +23,13 @@ export const WEB_BUNDLER_SWITCHES = {
 /** Exports the web app into `outDir`, then makes it installable and able to start offline. */
 export async function buildWeb(outDir: string): Promise<void> {
   const out = resolve(outDir);
-  // The web export drops the code nobody imports (see metro.config.js); set either to 0 to
-  // build without.
-  const env = { ...WEB_BUNDLER_SWITCHES, ...process.env };
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out];
-  const exported = spawnSync('npx', args, { cwd: ROOT, stdio: 'inherit', env });
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    // The web export drops the code nobody imports (see metro.config.js); set either to 0 to
+    // build without.
+    env: { ...WEB_BUNDLER_SWITCHES, ...process.env },
+  });
   if (exported.status !== 0) throw new Error(`expo export failed (${exported.status})`);
   writeIcons(out);
   await writeWebFonts(out);
