@@ -175,7 +175,7 @@ function linkStartupPreloads(out: string): string {
 async function writeServiceWorker(out: string): Promise<void> {
   const { count, size, warnings } = await generateSW({
     globDirectory: out,
-    globPatterns: ['**/*.{html,js,css,json,png,jpg,jpeg,svg,ttf,woff,woff2,ico,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,json,png,jpg,jpeg,webp,svg,ttf,woff,woff2,ico,webmanifest}'],
     globIgnores: [SERVICE_WORKER_FILE, 'workbox-*.js', 'metadata.json', '**/*.map'],
     swDest: join(out, SERVICE_WORKER_FILE),
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
