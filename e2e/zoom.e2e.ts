@@ -190,6 +190,8 @@ async function controlsOffScreen(page: Page): Promise<string[]> {
       '[role="button"], [role="tab"], [role="link"], input',
     )) {
       if (element.closest('[aria-hidden="true"]')) continue;
+      // A map's pins beside its view come into it as the map is moved.
+      if (element.closest('.maplibregl-map')) continue;
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || style.display === 'none') continue;
       const box = element.getBoundingClientRect();

@@ -243,7 +243,7 @@ export function PlacesFragment() {
         )}
       </View>
       {sheetPlace !== undefined && (
-        <PlaceBottomSheet onDismiss={closeSheet}>
+        <PlaceBottomSheet onDismiss={closeSheet} label={sheetPlace.name}>
           <PlaceSheet place={sheetPlace} />
         </PlaceBottomSheet>
       )}

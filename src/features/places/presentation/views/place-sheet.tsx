@@ -78,8 +78,10 @@ export function PlaceSheet({ place }: { place: Place }) {
 }
 
 const styles = StyleSheet.create({
+  // Narrow (a zoomed-in browser), the details go under the picture rather than squeeze it.
   sheet: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 14,
     paddingTop: 16,
@@ -94,7 +96,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { width: '100%', height: '100%' },
-  details: { flex: 1, gap: 6 },
+  details: { flexGrow: 1, flexBasis: 0, minWidth: 150, gap: 6 },
   name: { fontSize: 17 },
   // Narrow (a zoomed-in browser), the likes go under the category rather than squeeze it.
   row: {

@@ -16,9 +16,12 @@ const SLIDE_MS = 250;
  */
 export function PlaceBottomSheet({
   onDismiss,
+  label,
   children,
 }: {
   onDismiss: () => void;
+  /** What assistive technology calls the sheet: the place it shows. */
+  label: string;
   children: ReactNode;
 }) {
   const [offset] = useState(() => new Animated.Value(1));
@@ -68,6 +71,9 @@ export function PlaceBottomSheet({
     <View
       ref={layer}
       style={[StyleSheet.absoluteFill, styles.layer]}
+      role="dialog"
+      aria-modal
+      aria-label={label}
       accessibilityViewIsModal
       onAccessibilityEscape={onDismiss}
       testID="place-bottom-sheet"
