@@ -13,7 +13,7 @@ import puppeteer, { type Browser } from 'puppeteer-core';
 
 import { formatMs, ratio, type Figure } from './support/bench';
 import { webBuilds } from './web/builds';
-import { chromiumPath } from '../scripts/launch-chromium';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../scripts/launch-chromium';
 
 import { serve, type Served } from './web/chromium';
 import { alternate, describeSpread, spread } from './web/stats';
@@ -172,12 +172,7 @@ async function startChrome(): Promise<{ browser: Browser; close(): Promise<void>
       '--headless=new',
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...QUIET_CHROMIUM_ARGS,
       // Chromium refuses to start as root with its sandbox on.
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       'about:blank',

@@ -47,21 +47,30 @@ export async function waitForRest(page: Page, quietMs = 800): Promise<void> {
 
 /**
  * The name of a pin that the map shows well inside its box, clear of its bars (a pin of its own,
- * not one folded into a cluster).
+ * not one folded into a cluster): `margins` from the sides, and from the top and bottom (smaller
+ * on a small map).
  */
-export async function pinInView(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
+export async function pinInView(
+  page: Page,
+  margins: { side: number; top: number; bottom: number } = { side: 20, top: 80, bottom: 80 },
+): Promise<string | null> {
+  return page.evaluate(({ side, top, bottom }) => {
     const map = document.querySelector('[data-testid="places-map"]')!.getBoundingClientRect();
     const pins = '.maplibregl-marker[role="button"]:not(.trevanza-in-cluster, .trevanza-cluster)';
     for (const pin of document.querySelectorAll(pins)) {
       const box = pin.getBoundingClientRect();
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
-      if (x > map.left + 20 && x < map.right - 20 && y > map.top + 80 && y < map.bottom - 80)
+      if (
+        x > map.left + side &&
+        x < map.right - side &&
+        y > map.top + top &&
+        y < map.bottom - bottom
+      )
         return pin.getAttribute('aria-label');
     }
     return null;
-  });
+  }, margins);
 }
 
 /** Waits until the capture screen's camera shows a picture. */

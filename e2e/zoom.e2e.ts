@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { waitForRest } from './a11y-support';
+import { pinInView, waitForRest } from './a11y-support';
 import { openApp, pushRoute, screenshot, startSession, type Session } from './harness';
 
 // The phone of the other journeys (390 × 844 CSS pixels) at 200% browser zoom: half the CSS
@@ -393,17 +393,7 @@ test('at 200% zoom the map and its place sheet, the filters with favorites, the 
     await waitForRest(page);
     await expectReadable(page, '11-map', problems);
     // The map is small at this zoom: any pin clear of its bars will do.
-    const pin = await page.evaluate(() => {
-      const map = document.querySelector('[data-testid="places-map"]')!.getBoundingClientRect();
-      for (const marker of document.querySelectorAll('.maplibregl-marker[role="button"]')) {
-        const box = marker.getBoundingClientRect();
-        const y = box.top + box.height / 2;
-        const x = box.left + box.width / 2;
-        if (x > map.left + 8 && x < map.right - 8 && y > map.top + 8 && y < map.bottom - 60)
-          return marker.getAttribute('aria-label');
-      }
-      return null;
-    });
+    const pin = await pinInView(page, { side: 8, top: 8, bottom: 60 });
     assert.ok(pin, 'a pin is in view');
     await page.getByRole('button', { name: pin, exact: true }).click();
     await page.getByTestId('place-sheet').waitFor({ timeout: 5_000 });

@@ -34,14 +34,9 @@ interface Category {
 }
 
 /** The six categories in their order on the screen, three per row. */
-export const CATEGORIES: readonly Category[] = [
-  'Cachoeira',
-  'Religioso',
-  'Praia',
-  'Arte & Cultura',
-  'Aventura',
-  'Parque',
-].map((name) => ({ picture: CATEGORY_PICTURES[name]!, value: name, label: name }));
+export const CATEGORIES: readonly Category[] = Object.entries(CATEGORY_PICTURES).map(
+  ([name, picture]) => ({ picture, value: name, label: name }),
+);
 
 /**
  * The filters: the six categories as round pictures, and the first favorites of the signed-in
