@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -137,4 +138,32 @@ test('the page describes the app to search engines', async () => {
   const html = (await get('/')).body.toString('utf8');
   assert.match(html, /<meta\s+name="description"\s+content="[^"]{50,}"/);
   assert.match(html, /<html lang="pt-BR"/);
+});
+
+test('a live server also serves files written after it started; the plain one only those it found', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'serve-web-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+  const servers = await Promise.all([serveWeb(dir, 0, { live: true }), serveWeb(dir)]);
+  try {
+    writeFileSync(join(dir, 'late.html'), '<p>written later</p>');
+    const [live, plain] = await Promise.all(
+      servers.map(({ url }) => fetch(`${url}/late.html`).then((answer) => answer.status)),
+    );
+    assert.deepEqual({ live, plain }, { live: 200, plain: 404 });
+    // A live server keeps to its folder all the same: an address above it is the app's page.
+    const outside = await new Promise<string>((resolve, reject) => {
+      const { port } = new URL(servers[0]!.url);
+      request({ host: '127.0.0.1', port, path: '/../../../../etc/hostname' }, (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      })
+        .on('error', reject)
+        .end();
+    });
+    assert.equal(outside, '<!doctype html><div id="root"></div>');
+  } finally {
+    await Promise.all(servers.map(({ server }) => new Promise((done) => server.close(done))));
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

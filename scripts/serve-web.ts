@@ -20,16 +20,27 @@ export function cacheControlFor(pathname: string): string {
   return CONTENT_HASHED.test(pathname) ? IMMUTABLE : REVALIDATE;
 }
 
+export interface ServeOptions {
+  /**
+   * Looks each file up on disk when it is asked for, so that files written after the server
+   * started are served too (the benchmarks write their reference pages into a build as they
+   * run). Otherwise the files found when the server starts are all it serves.
+   */
+  live?: boolean;
+}
+
 /**
  * The request handler of an exported web build: files as they are, or their brotli or gzip
  * copy written at build time when the browser accepts it; the app's own addresses answer
  * index.html, so that its navigation handles them; a missing file is a 404 and an address that
- * cannot be decoded a 400. Only the files found in `root` when the handler is made are served.
+ * cannot be decoded a 400.
  */
 export function webHandler(
   root: string,
+  { live = false }: ServeOptions = {},
 ): (request: IncomingMessage, response: ServerResponse) => void {
   const files = sirv(resolve(root), {
+    dev: live,
     brotli: true,
     gzip: true,
     etag: true,
@@ -59,8 +70,12 @@ export function webHandler(
 }
 
 /** Serves the exported web build on 127.0.0.1 (port 0: any free port). */
-export function serveWeb(root: string, port = 0): Promise<{ server: Server; url: string }> {
-  const server = createServer(webHandler(root));
+export function serveWeb(
+  root: string,
+  port = 0,
+  options: ServeOptions = {},
+): Promise<{ server: Server; url: string }> {
+  const server = createServer(webHandler(root, options));
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {

@@ -16,9 +16,9 @@ export interface Served {
   close(): Promise<void>;
 }
 
-/** Serves an exported build on 127.0.0.1. */
+/** Serves an exported build on 127.0.0.1, with the pages the benchmarks write into it later. */
 export async function serve(dir: string): Promise<Served> {
-  const { server, url } = await serveWeb(dir);
+  const { server, url } = await serveWeb(dir, 0, { live: true });
   return {
     url,
     close: () => new Promise<void>((resolve) => (server as Server).close(() => resolve())),
