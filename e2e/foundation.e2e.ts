@@ -100,6 +100,12 @@ test('the explorer shows its logo and a search field whose search key only ends 
 
     await field.fill('rio de janeiro');
     await field.press('Enter');
+    // The field lets go of the focus on the next tick after the key (react-native-web's timer).
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') !== 'Pesquisar',
+      undefined,
+      { timeout: 2_000 },
+    );
     assert.equal(await field.evaluate((element) => element === document.activeElement), false);
     assert.equal(await field.inputValue(), 'rio de janeiro');
     await page.getByRole('button', { name: 'Buscar' }).click();
