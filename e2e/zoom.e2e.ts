@@ -12,7 +12,8 @@ import { openApp, pushRoute, screenshot, startSession, type Session } from './ha
 // pixels, each drawn twice as large.
 const ZOOMED = { width: 195, height: 422 };
 const RIO = { latitude: -22.9068, longitude: -43.1729 };
-const CRISTO_REDENTOR = { latitude: -22.9519, longitude: -43.2105 };
+// Instituto Inhotim, some 25 km from any other place: on the small map its pin stands alone.
+const INHOTIM = { latitude: -20.1244, longitude: -44.221 };
 
 /**
  * A place's name stays on one line and its description within two, each ending in an ellipsis
@@ -352,8 +353,8 @@ test('at 200% zoom the list, the city search, the filters, the menu, the place p
 });
 
 test('at 200% zoom the map and its place sheet, the filters with favorites, the profile and its photo sheet are reachable whole', async () => {
-  // At the foot of Cristo Redentor: the zoomed map's small view opens on its pin.
-  const { page, context } = await openZoomed(CRISTO_REDENTOR);
+  // The zoomed map's small view opens on a pin of its own, folded into no cluster.
+  const { page, context } = await openZoomed(INHOTIM);
   const problems: string[] = [];
   try {
     await page.getByTestId('place-list-item').first().waitFor({ timeout: 30_000 });
@@ -389,7 +390,10 @@ test('at 200% zoom the map and its place sheet, the filters with favorites, the 
     await expectReadable(page, '10-filters-with-favorites', problems);
 
     await button(page, 'Ver mapa').filter({ visible: true }).first().click();
-    await page.locator('.maplibregl-marker[role="button"]').first().waitFor({ timeout: 20_000 });
+    await page
+      .locator('.maplibregl-marker[role="button"]:not(.trevanza-in-cluster)')
+      .first()
+      .waitFor({ timeout: 20_000 });
     await waitForRest(page);
     await expectReadable(page, '11-map', problems);
     // The map is small at this zoom: any pin clear of its bars will do.
