@@ -491,13 +491,10 @@ test('"Excluir conta": the account, its favorites and its photo deleted, a fresh
     await accountPhotoStored(page, email);
     await closePhotoSheet(page);
     await page.getByTestId('favorite-list-item').first().waitFor({ timeout: 5_000 });
-    const uid = await page.evaluate((address) => {
-      const accounts = JSON.parse(localStorage.getItem('backend:auth:accounts') ?? '[]');
-      const list: { uid: string; email: string }[] = Array.isArray(accounts)
-        ? accounts
-        : Object.values(accounts);
-      return list.find((account) => account.email === address)?.uid ?? '';
-    }, email);
+    const uid = await page.evaluate((key) => {
+      const account = JSON.parse(localStorage.getItem(key) ?? '{}') as { uid?: string };
+      return account.uid ?? '';
+    }, accountKey(email));
     assert.ok(uid.length > 0, 'the account is stored');
     /** Every stored entry that still names the account's uid or e-mail. */
     const traces = () =>
