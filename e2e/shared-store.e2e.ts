@@ -396,8 +396,9 @@ test('writes that hit the quota fail with the message and leave the stored data 
     await closeDialog(page);
     assert.deepEqual(await storedEntries(page), before, 'no half-made account');
 
+    // With room again, the like goes through.
     await emptyFiller(page);
-    await page.goBack();
+    await restart(page);
     await openPlace(page, first);
     await like(page);
   } finally {
