@@ -135,30 +135,25 @@ async function chooseFromLibrary(
 /** Waits for the upload, which runs on its own, to give the account a photo URL. */
 async function accountPhotoStored(page: Page, email: string): Promise<void> {
   await page.waitForFunction(
-    (address) => {
-      const accounts = JSON.parse(localStorage.getItem('backend:auth:accounts') ?? '[]');
-      const list = Array.isArray(accounts) ? accounts : Object.values(accounts);
-      return list.some(
-        (a: { email: string; photoURL?: string }) => a.email === address && !!a.photoURL,
-      );
+    (key) => {
+      const account = JSON.parse(localStorage.getItem(key) ?? '{}') as { photoURL?: string };
+      return !!account.photoURL;
     },
-    email,
+    accountKey(email),
     { timeout: 10_000 },
   );
 }
 
-/** The embedded backend's record of an account, as the device keeps it. */
+/** The embedded backend's record of an account, as the device keeps it: an entry of its own. */
 async function storedAccount(page: Page, email: string): Promise<{ photoURL?: string }> {
-  return page.evaluate((address) => {
-    const raw = localStorage.getItem('backend:auth:accounts');
-    type Stored = { email: string; photoURL?: string };
-    const accounts = raw ? (JSON.parse(raw) as Stored[] | Record<string, Stored>) : [];
-    const list: Stored[] = Array.isArray(accounts) ? accounts : Object.values(accounts);
-    const found = list.find((account) => account.email === address);
-    if (!found) throw new Error(`no account for ${address}`);
-    return { photoURL: found.photoURL };
-  }, email);
+  return page.evaluate((key) => {
+    const raw = localStorage.getItem(key);
+    if (!raw) throw new Error(`no account under ${key}`);
+    return { photoURL: (JSON.parse(raw) as { photoURL?: string }).photoURL };
+  }, accountKey(email));
 }
+
+const accountKey = (email: string) => `backend:auth:account:${email.toLowerCase()}`;
 
 const likesOf = async (page: Page) => {
   const text = (await page.getByTestId('place-likes').textContent()) ?? '';
@@ -496,13 +491,10 @@ test('"Excluir conta": the account, its favorites and its photo deleted, a fresh
     await accountPhotoStored(page, email);
     await closePhotoSheet(page);
     await page.getByTestId('favorite-list-item').first().waitFor({ timeout: 5_000 });
-    const uid = await page.evaluate((address) => {
-      const accounts = JSON.parse(localStorage.getItem('backend:auth:accounts') ?? '[]');
-      const list: { uid: string; email: string }[] = Array.isArray(accounts)
-        ? accounts
-        : Object.values(accounts);
-      return list.find((account) => account.email === address)?.uid ?? '';
-    }, email);
+    const uid = await page.evaluate((key) => {
+      const account = JSON.parse(localStorage.getItem(key) ?? '{}') as { uid?: string };
+      return account.uid ?? '';
+    }, accountKey(email));
     assert.ok(uid.length > 0, 'the account is stored');
     /** Every stored entry that still names the account's uid or e-mail. */
     const traces = () =>

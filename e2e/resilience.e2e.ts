@@ -8,6 +8,23 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { pushRoute, screenshot, setBackendOffline, startSession, type Session } from './harness';
 import { topmost } from './a11y-support';
 import { openPhone, storedEntries, type OpenOptions, type Traces } from './resilience/session';
+import {
+  button,
+  cellNames,
+  cells,
+  closeDialog,
+  closeGallery,
+  closePlace,
+  dialogSays,
+  favoritesShown,
+  home,
+  like,
+  NOT_FAVORITE,
+  openHome,
+  openPlace,
+  openTab,
+  signUpAs,
+} from './resilience/steps';
 import { TEST_MAPBOX_TOKEN, webBuildWithToken } from './resilience/token-build';
 
 const SAO_PAULO = { latitude: -23.5505, longitude: -46.6333 };
@@ -20,8 +37,6 @@ const CITIES_LOAD_ERROR =
   'Não foi possível carregar a lista de cidades, por favor verifique sua internet e tente novamente.';
 const ADD_FAVORITE_ERROR = 'Não foi possível adicionar aos favoritos, por favor tente novamente.';
 const CITY_NOT_FOUND = 'Não foi possível encontrar a cidade, por favor tente novamente.';
-const NOT_FAVORITE = 'Este lugar não é um favorito. Adicionar aos favoritos';
-const FAVORITE = 'Este lugar é um favorito. Remover dos favoritos';
 
 interface CataloguePlace {
   name: string;
@@ -59,86 +74,11 @@ async function close(context: BrowserContext): Promise<void> {
   await context.close();
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** The home page on top: signing in opens a new one over the first. */
-const home = (page: Page) => page.getByTestId('home-page').last();
-const cells = (page: Page) => home(page).getByTestId('place-list-item');
-const cellNames = (page: Page) =>
-  cells(page).evaluateAll((elements) =>
-    elements.map((el) => el.querySelector('img')?.getAttribute('alt') ?? ''),
-  );
-
-/** Closes the city gallery that opens over a list when a new city comes into view. */
-async function closeGallery(page: Page): Promise<void> {
-  const close = button(page, 'Fechar galeria');
-  await close.waitFor({ timeout: 15_000 });
-  await close.click();
-  await page.getByTestId('gallery-sheet').waitFor({ state: 'detached', timeout: 5_000 });
-}
-
-/** Home with the list of the device's city, its gallery closed. */
-async function openHome(page: Page): Promise<void> {
-  await page.getByTestId('home-page').first().waitFor({ timeout: 30_000 });
-  await cells(page).first().waitFor({ timeout: 20_000 });
-  await closeGallery(page);
-}
-
 /** Registers a new account through the login route and comes back to a home page. */
 async function signUp(page: Page): Promise<string> {
   const email = newEmail();
-  await pushRoute(page, 'login');
-  await page.getByTestId('login-page').waitFor({ timeout: 15_000 });
-  await button(page, 'Entrar com e-mail').click();
-  await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
-  await page.getByLabel('E-mail', { exact: true }).fill(email);
-  await page.getByLabel('Senha', { exact: true }).fill(PASSWORD);
-  await button(page, 'Entrar').click();
-  await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20_000 });
-  await page.getByTestId('home-page').last().waitFor({ timeout: 10_000 });
+  await signUpAs(page, email, PASSWORD);
   return email;
-}
-
-async function openPlace(page: Page, name: string): Promise<void> {
-  await (await topmost(cells(page).filter({ has: page.locator(`img[alt="${name}"]`) }))).click();
-  await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
-}
-
-async function closePlace(page: Page): Promise<void> {
-  await button(page, 'Fechar').click();
-  await page.getByTestId('place-page').waitFor({ state: 'detached', timeout: 5_000 });
-}
-
-/** Likes the open place and waits for the heart to say so. */
-async function like(page: Page): Promise<void> {
-  await button(page, NOT_FAVORITE).click();
-  await button(page, FAVORITE).waitFor({ timeout: 10_000 });
-}
-
-async function dialogSays(page: Page, message: string): Promise<void> {
-  await page.getByRole('alertdialog').getByText(message, { exact: true }).waitFor({
-    timeout: 10_000,
-  });
-  // Past its fade-in, as a person sees it.
-  await page.waitForTimeout(400);
-}
-
-async function closeDialog(page: Page): Promise<void> {
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK, entendi' }).click();
-  await page.getByRole('alertdialog').waitFor({ state: 'detached', timeout: 5_000 });
-}
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await (await topmost(page.getByRole('tab', { name, exact: true }))).click();
-}
-
-/** The favorites as the filters tab lists them, by place name. */
-async function favoritesShown(page: Page): Promise<string[]> {
-  await openTab(page, 'Filtrar');
-  const items = home(page).getByTestId('favorite-filter-item');
-  await items.first().waitFor({ timeout: 10_000 });
-  return (
-    await items.evaluateAll((elements) => elements.map((el) => el.getAttribute('aria-label')))
-  ).map(String);
 }
 
 /** Chooses a city in the city search, by typing its first letters. */

@@ -51,6 +51,12 @@ export interface IAuthService {
   /** Completes once the service has accepted the request. */
   sendPasswordResetEmail(email: string): Promise<void>;
   readonly currentUser: AuthUser | undefined;
+  /**
+   * The uid of the session as stored now, where every tab of the web app shares one session and
+   * another tab may have changed it a moment ago (`currentUser` follows such a change only once
+   * it has been told). Where absent, `currentUser` is as current.
+   */
+  storedSessionUid?(): Promise<string | undefined>;
   /** Reports the current user (or none) as soon as the listener subscribes, then at every change. */
   onAuthStateChanged(listener: AuthStateListener): () => void;
   /** Changes the signed-in user's photo URL. */

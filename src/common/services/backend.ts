@@ -43,7 +43,10 @@ const BACKENDS: { readonly [kind in BackendKind]: BackendDescriptor } = {
       const { initializeLocalBackend } = await localBackend();
       // The catalogue (a download and a run of its own on the web) loads once the splash page is
       // on screen, during the splash's wait, instead of in front of it.
-      const backend = await initializeLocalBackend({ scheduleLoad: afterFirstScreen });
+      const backend = await initializeLocalBackend({
+        scheduleLoad: afterFirstScreen,
+        checkOwners: true,
+      });
       // On the web the embedded backend's network switch is reachable from the page, for
       // developer tools and the browser tests.
       if (process.env.EXPO_OS === 'web') {

@@ -13,3 +13,15 @@ export interface IImageLibrary {
 export interface ImageLibraryModule {
   readonly imageLibrary: IImageLibrary;
 }
+
+/** The chosen file is not a picture the device can draw; nothing of it is kept. */
+export class NotAPictureError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'NotAPictureError';
+  }
+}
+
+export function isNotAPictureError(error: unknown): error is NotAPictureError {
+  return error instanceof NotAPictureError;
+}

@@ -123,9 +123,9 @@ describe('embedded backend', () => {
       expect(key.startsWith('backend:')).toBe(true);
       expect(value).not.toContain(PASSWORD);
     }
-    const accounts = JSON.parse(
-      stored.find(([key]) => key === 'backend:auth:accounts')?.[1] ?? '[]',
-    );
+    const accounts = stored
+      .filter(([key]) => key.startsWith('backend:auth:account:'))
+      .map(([, value]) => JSON.parse(String(value)));
     expect(accounts[0].password).toMatchObject({ algorithm: 'scrypt', N: 2048, r: 8, p: 1 });
     expect(accounts[0].password.salt).toMatch(/^[0-9a-f]{32}$/);
   });
@@ -151,7 +151,11 @@ describe('embedded backend', () => {
     const backend = await start();
     await backend.auth.createUserWithEmailAndPassword('a@example.com', PASSWORD);
     await backend.auth.createUserWithEmailAndPassword('b@example.com', PASSWORD);
-    const accounts = JSON.parse((await AsyncStorage.getItem('backend:auth:accounts')) ?? '[]');
+    const accounts = await Promise.all(
+      ['a@example.com', 'b@example.com'].map(async (email) =>
+        JSON.parse((await AsyncStorage.getItem(`backend:auth:account:${email}`)) ?? '{}'),
+      ),
+    );
     expect(accounts[0].password.salt).not.toBe(accounts[1].password.salt);
     expect(accounts[0].password.hash).not.toBe(accounts[1].password.hash);
   });

@@ -1,6 +1,7 @@
 import { loadBundledCatalogue, type CatalogueDocuments } from './catalogue';
 import { LocalAuthService } from './local-auth-service';
-import { LocalDocumentDatabase } from './local-document-database';
+import { DatabaseError } from '../document-database';
+import { LocalDocumentDatabase, type WriteRules } from './local-document-database';
 import { LocalFileStorage } from './local-file-storage';
 import { LocalNetwork } from './local-network';
 import { LocalStore } from './local-store';
@@ -14,6 +15,13 @@ export interface LocalBackendOptions {
   store?: LocalStore;
   /** When the database starts loading ahead of its first query; see `LocalDocumentDatabase`. */
   scheduleLoad?: (start: () => void) => void;
+  /**
+   * Checks every like and every profile photo against the session as stored at the moment of
+   * the write, as the cloud rules check them against the caller: a like is written and deleted
+   * only by the user it names, "files/<uid>" only by that user. Off by default, for tests that
+   * write documents without signing in; the app turns it on.
+   */
+  checkOwners?: boolean;
 }
 
 /**
@@ -49,18 +57,43 @@ export async function initializeLocalBackend(
 ): Promise<LocalBackend> {
   const store = options.store ?? new LocalStore();
   const network = new LocalNetwork();
+  let sessionUid: () => Promise<string | undefined> = async () => undefined;
   // The database loads its catalogue in the background; its first query waits for it.
   const db = new LocalDocumentDatabase({
     catalogue: options.catalogue ?? loadBundledCatalogue,
     store,
     network,
     scheduleLoad: options.scheduleLoad,
+    rules: options.checkOwners ? likesOwnedBy(() => sessionUid()) : undefined,
   });
   const auth = await LocalAuthService.create({
     store,
     network,
     emailEnumerationProtection: options.emailEnumerationProtection,
   });
-  const storage = new LocalFileStorage({ store, network, currentUid: () => auth.currentUser?.uid });
+  sessionUid = () => auth.storedSessionUid();
+  const storage = new LocalFileStorage({
+    store,
+    network,
+    currentUid: () => auth.currentUser?.uid,
+    storedSessionUid: options.checkOwners ? sessionUid : undefined,
+  });
   return new LocalBackend(auth, db, storage, network);
+}
+
+/** A like belongs to the user it names: only the session of that user writes or deletes it. */
+function likesOwnedBy(sessionUid: () => Promise<string | undefined>): WriteRules {
+  return {
+    async check(collection, data, previous) {
+      if (collection !== 'likes') return;
+      const uid = await sessionUid();
+      const owners = [data?.userId, previous?.userId].filter((owner) => owner !== undefined);
+      if (uid === undefined || owners.some((owner) => owner !== uid)) {
+        throw new DatabaseError(
+          'permission-denied',
+          'Missing or insufficient permissions: the like is not of the signed-in user.',
+        );
+      }
+    },
+  };
 }

@@ -126,11 +126,26 @@ export interface LocalDocumentDatabaseOptions {
   catalogue: () => Promise<CatalogueDocuments>;
   store: LocalStore;
   network: LocalNetwork;
+  /** Who may change what, as the cloud database's rules decide; anyone anything by default. */
+  rules?: WriteRules;
   /**
    * When the load starts ahead of the first operation: at once by default. The app hands it to
    * later work (see `afterFirstScreen`); an operation that comes first starts it itself.
    */
   scheduleLoad?: (start: () => void) => void;
+}
+
+/** What the cloud database's security rules decide about a write. */
+export interface WriteRules {
+  /**
+   * Rejects (with "permission-denied") a write to `collection` of `data`, or a delete (`data`
+   * absent), of a document that held `previous` (absent for a new one).
+   */
+  check(
+    collection: string,
+    data: DocumentData | undefined,
+    previous: DocumentData | undefined,
+  ): Promise<void>;
 }
 
 /**
@@ -228,6 +243,7 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
     assertWritable(data);
     await this.ready;
     this.checkWrite();
+    await this.options.rules?.check(collection, data, undefined);
     const { documents } = this.collectionOf(collection);
     let id = autoId();
     while (documents.has(id)) id = autoId();
@@ -240,6 +256,8 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
     assertWritable(data);
     await this.ready;
     this.checkWrite();
+    const previous = this.collections.get(ref.collection)?.documents.get(ref.id)?.data;
+    await this.options.rules?.check(ref.collection, data, previous);
     await this.write(ref.collection, ref.id, storedData(data));
   }
 
@@ -248,6 +266,8 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
     this.checkWrite();
     const state = this.collections.get(ref.collection);
     const previous = state?.documents.get(ref.id);
+    if (previous !== undefined)
+      await this.options.rules?.check(ref.collection, undefined, previous.data);
     state?.delete(ref.id);
     const key = documentKey(ref.collection, ref.id);
     try {
@@ -391,13 +411,24 @@ export class LocalDocumentDatabase implements IDocumentDatabase {
       return;
     }
     const existing = new Set(await store.keys(`${DOCUMENT_KEY}${collection}/`));
-    for (const id of stored.deleted) {
-      const own = documentKey(collection, id);
-      if (!existing.has(own) && base.has(id)) await store.set(own, DELETED);
-    }
-    for (const [id, data] of readable) {
-      const own = documentKey(collection, id);
-      if (!existing.has(own)) await store.set(own, JSON.stringify(encodeData(data)));
+    try {
+      for (const id of stored.deleted) {
+        const own = documentKey(collection, id);
+        if (!existing.has(own) && base.has(id)) await store.set(own, DELETED);
+      }
+      for (const [id, data] of readable) {
+        const own = documentKey(collection, id);
+        if (!existing.has(own)) await store.set(own, JSON.stringify(encodeData(data)));
+      }
+    } catch (error) {
+      // A full store: the entry stays as it is, and its readable documents are used from it.
+      console.warn(
+        `The embedded backend could not read every document of its stored entry "${key}" and ` +
+          `could not store the readable ones apart (${String(error)}); it stays as it is.`,
+      );
+      for (const id of stored.deleted) base.delete(id);
+      for (const [id, data] of readable) base.set(id, data);
+      return;
     }
     await store.setAside(key, raw, firstError);
   }

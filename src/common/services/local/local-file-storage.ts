@@ -30,6 +30,11 @@ export interface LocalFileStorageOptions {
   network: LocalNetwork;
   /** The signed-in user's uid; the same rules as the cloud bucket decide who may write and read. */
   currentUid: () => string | undefined;
+  /**
+   * The session as stored now (another tab may have changed it a moment ago); when given, an
+   * upload must be for it as well.
+   */
+  storedSessionUid?: () => Promise<string | undefined>;
 }
 
 /**
@@ -64,6 +69,10 @@ export class LocalFileStorage implements IFileStorage {
       throw new StorageError('unauthorized', 'The file is larger than 5 MB.');
     const uri = localUri.startsWith('blob:') ? await toDataUri(blob, type) : localUri;
     const stored: StoredObject = { uri, contentType: type, size: blob.size, updated: Date.now() };
+    const session = this.options.storedSessionUid;
+    if (session !== undefined && ref.fullPath !== `files/${(await session()) ?? ''}`) {
+      throw new StorageError('unauthorized', `Not allowed to access "${ref.fullPath}".`);
+    }
     await this.options.store.set(OBJECT_KEY + ref.fullPath, JSON.stringify(stored));
   }
 

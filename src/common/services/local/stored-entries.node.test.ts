@@ -1,19 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  KeyValueStore,
-  type ExternalChange,
-  type KeyValueBacking,
-} from '@/platform/key-value-store';
-
 import { DocumentReference, Timestamp } from '../document-database';
 import { catalogueFromJson } from './catalogue';
 import { initializeLocalBackend } from './local-backend';
-import { LocalStore } from './local-store';
+import { Origin } from '@/testing/origin';
 import { encodeData } from './value-codec';
 
 const PASSWORD = 'segredo-de-teste';
 const UID = 'uid-da-ana';
+const ANA_KEY = 'backend:auth:account:ana@example.com';
 
 const catalogue = async () =>
   catalogueFromJson({
@@ -114,10 +109,12 @@ describe('an unreadable entry of the embedded store', () => {
   it('keeps the readable accounts of a damaged list, and their passwords work', async () => {
     const first = await initializeLocalBackend({ catalogue });
     await first.auth.createUserWithEmailAndPassword('ana@example.com', PASSWORD);
-    const accounts = JSON.parse((await AsyncStorage.getItem('backend:auth:accounts')) as string);
+    const ana = JSON.parse((await AsyncStorage.getItem(ANA_KEY)) as string);
+    // The list earlier versions kept every account in, one of them damaged.
+    await AsyncStorage.removeItem(ANA_KEY);
     await AsyncStorage.setItem(
       'backend:auth:accounts',
-      JSON.stringify([...accounts, { uid: 7, email: 'bea@example.com' }]),
+      JSON.stringify([ana, { uid: 7, email: 'bea@example.com' }]),
     );
 
     const second = await initializeLocalBackend({ catalogue });
@@ -126,9 +123,12 @@ describe('an unreadable entry of the embedded store', () => {
     await second.auth.signOut();
     await second.auth.signInWithEmailAndPassword('ana@example.com', PASSWORD);
     expect(await setAsideKeys()).toHaveLength(1);
-    expect(JSON.parse((await AsyncStorage.getItem('backend:auth:accounts')) as string)).toEqual(
-      accounts,
-    );
+    expect(JSON.parse((await AsyncStorage.getItem(ANA_KEY)) as string)).toEqual(ana);
+    expect(await AsyncStorage.getItem('backend:auth:accounts')).toBeNull();
+    // The damaged account may exist: it is neither signed in nor registered again.
+    await expect(
+      second.auth.signInWithEmailAndPassword('bea@example.com', PASSWORD),
+    ).rejects.toMatchObject({ code: 'internal-error' });
   });
 
   it('keeps the readable likes of a damaged legacy entry, also after the next start', async () => {
@@ -168,42 +168,6 @@ describe('entries of earlier versions', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 });
-
-/**
- * Tabs of one web app: one localStorage, and each tab hears of the others' writes (never of its
- * own), as the browser's `storage` event does.
- */
-class Origin {
-  private readonly items = new Map<string, string>();
-  private readonly tabs: ((change: ExternalChange) => void)[][] = [];
-
-  tab(): LocalStore {
-    const listeners: ((change: ExternalChange) => void)[] = [];
-    this.tabs.push(listeners);
-    const announce = (key: string, value: string | undefined) => {
-      for (const other of this.tabs) {
-        if (other !== listeners) for (const listener of other) listener({ key, value });
-      }
-    };
-    const backing: KeyValueBacking = {
-      getItem: async (key) => this.items.get(key) ?? null,
-      setItem: async (key, value) => {
-        this.items.set(key, value);
-        announce(key, value);
-      },
-      removeItem: async (key) => {
-        this.items.delete(key);
-        announce(key, undefined);
-      },
-      getAllKeys: async () => [...this.items.keys()],
-    };
-    const store = new KeyValueStore(backing, (listener) => {
-      listeners.push(listener);
-      return () => listeners.splice(listeners.indexOf(listener), 1);
-    });
-    return new LocalStore(store.scope(LocalStore.PREFIX));
-  }
-}
 
 describe('two tabs of the web app', () => {
   it('keep both likes, and each sees the other like at once', async () => {

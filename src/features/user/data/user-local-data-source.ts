@@ -2,13 +2,19 @@ import { Failure } from '@/common/data/failure';
 import { isJsonObject, User } from '@/features/user/domain/entities/user';
 import type { IUserLocalDataSource } from '@/features/user/domain/sources/user-data-sources';
 import { boxStore, type IBoxStore } from '@/platform/box-store';
+import { locks as platformLocks, type ILocks } from '@/platform/locks';
 
 const BOX_NAME = 'user_box';
 const USER_KEY = 'logged_user';
+/** Held by every read-modify-write of the cache entry, in every tab of the web app. */
+const CACHE_LOCK = `box:${BOX_NAME}:${USER_KEY}`;
 
 /** Every failure becomes a `Failure` with an empty message: the repository decides what the person sees. */
 export class UserLocalDataSource implements IUserLocalDataSource {
-  constructor(private readonly store: IBoxStore = boxStore) {}
+  constructor(
+    private readonly store: IBoxStore = boxStore,
+    private readonly locks: ILocks = platformLocks,
+  ) {}
 
   async getCachedUser(): Promise<User | undefined> {
     try {
@@ -32,6 +38,24 @@ export class UserLocalDataSource implements IUserLocalDataSource {
     } catch {
       throw new Failure('');
     }
+  }
+
+  cacheUserIf(user: User, stillSignedIn: () => Promise<boolean>): Promise<boolean> {
+    return this.locks.withLock(CACHE_LOCK, async () => {
+      if (!(await stillSignedIn())) return false;
+      await this.cacheUser(user);
+      return true;
+    });
+  }
+
+  updateCachedUser(uid: string, change: (user: User) => User | void): Promise<User> {
+    return this.locks.withLock(CACHE_LOCK, async () => {
+      const cached = await this.getCachedUser();
+      if (cached?.id !== uid) throw new Failure('');
+      const user = change(cached) ?? cached;
+      await this.cacheUser(user);
+      return user;
+    });
   }
 
   onCachedUserChanged(listener: () => void): () => void {

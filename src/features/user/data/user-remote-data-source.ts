@@ -113,6 +113,16 @@ export class UserRemoteDataSource implements IUserRemoteDataSource {
       if (takenMeansWrongPassword && error.code === 'email-already-in-use') {
         throw new Failure(WRONG_PASSWORD_MESSAGE);
       }
+      if (error.code === 'email-already-in-use') {
+        // Registered a moment ago by another sign-up of the same address (another tab, another
+        // device): one account, so this is a sign-in to it, refused if the password differs.
+        try {
+          return userOf(await this.auth.signInWithEmailAndPassword(email, password));
+        } catch (retryError) {
+          if (!isAuthError(retryError)) throw retryError;
+          throw new Failure(this._parseFirebaseErrorCode(retryError.code));
+        }
+      }
       throw new Failure(this._parseFirebaseErrorCode(error.code));
     }
   }
@@ -219,6 +229,11 @@ export class UserRemoteDataSource implements IUserRemoteDataSource {
       }
       throw new Failure(this._parseFirebaseErrorCode(error.code));
     }
+  }
+
+  async sessionUid(): Promise<string | undefined> {
+    if (this.auth.storedSessionUid === undefined) return this.auth.currentUser?.uid;
+    return this.auth.storedSessionUid();
   }
 
   private _likesOf(user: User): Promise<DocumentSnapshot[]> {

@@ -273,10 +273,13 @@ function FavoriteButton({ place }: { place: Place }) {
       void userProvider.removeFavorite(context, place);
       return;
     }
+    // The like is for the person shown now: should the check find someone else signed in
+    // meanwhile (in another tab), it is refused rather than stored for them.
+    const shownUid = userProvider.user?.id;
     void userProvider.isLoggedIn().then((signedIn) => {
       // On the next turn of the event loop, after the press has finished.
       setTimeout(() => {
-        if (signedIn) void userProvider.addFavorite(context, place);
+        if (signedIn) void userProvider.addFavorite(context, place, shownUid);
         else context.navigator.replaceNamed('login');
       }, 0);
     });

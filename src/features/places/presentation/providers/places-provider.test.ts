@@ -229,6 +229,36 @@ describe('PlacesProvider after the first device position', () => {
   });
 });
 
+describe('PlacesProvider when the geocoder fails on the first position', () => {
+  it('gives a failed load, and the reload asks the geocoder again before loading', async () => {
+    const { provider, repository, geocoder, devicePositions } = setUp();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    geocoder.reverse.mockRejectedValueOnce(
+      new Error('Failed to fetch dynamically imported module'),
+    );
+    await devicePositions(CAMPINAS);
+
+    expect(provider.places?.isSuccess).toBe(false);
+    expect(provider.places?.message).toBe(
+      'Não foi possível carregar a lista de locais, por favor tente novamente.',
+    );
+    expect(repository.loadNearbyPlaces).not.toHaveBeenCalled();
+
+    // Still failing: the error again, not a wait.
+    geocoder.reverse.mockRejectedValueOnce(
+      new Error('Failed to fetch dynamically imported module'),
+    );
+    await provider.loadNearbyPlaces();
+    expect(provider.places?.isSuccess).toBe(false);
+
+    await provider.loadNearbyPlaces();
+    expect(geocoder.reverse).toHaveBeenCalledTimes(3);
+    expect(repository.loadNearbyPlaces.mock.calls).toEqual([['São Paulo']]);
+    expect(provider.currentCityName).toBe('Campinas');
+    expect(names(provider.sortedPlaces())).toEqual(['campinas-2', 'campinas-1']);
+  });
+});
+
 describe('PlacesProvider with two device positions at start', () => {
   it('ignores a second position that differs only in longitude', async () => {
     const { provider, geocoder, repository, devicePositions } = setUp();

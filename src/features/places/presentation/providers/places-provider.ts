@@ -1,9 +1,12 @@
 import { GeoPosition } from '@/common/data/geo-position';
-import type { Result } from '@/common/data/result';
+import { Result } from '@/common/data/result';
 import { ChangeNotifier } from '@/common/state/change-notifier';
 import type { City } from '@/features/places/domain/entities/city';
 import type { Place } from '@/features/places/domain/entities/place';
-import type { IPlacesRepository } from '@/features/places/domain/repositories/places-repository';
+import {
+  NEARBY_PLACES_ERROR,
+  type IPlacesRepository,
+} from '@/features/places/domain/repositories/places-repository';
 import { LikesOrderedList } from '@/features/places/presentation/providers/sort-by-likes';
 import type { GeocodedAddress, IGeocoder } from '@/platform/geocoder/geocoder';
 import type { ForwardGeocodingService } from '@/platform/mapbox/mapbox-api';
@@ -41,6 +44,8 @@ export class PlacesProvider extends ChangeNotifier {
   private _places: Result<Place[]> | undefined;
   private _isLoadingSuggestions = false;
   private _citySuggestions: Result<City[]> | undefined;
+  /** The reverse geocoder failed for the shown position: a reload asks it again first. */
+  private _addressFailed = false;
 
   constructor(
     readonly repository: IPlacesRepository,
@@ -129,7 +134,21 @@ export class PlacesProvider extends ChangeNotifier {
   }: { firstTime?: boolean } = {}): Promise<void> {
     const position = this._lastKnownUserLocation;
     if (position === undefined) return;
-    const records = await this.geocoder.reverse(position, GEOCODER_LOCALE);
+    let records: GeocodedAddress[];
+    try {
+      records = await this.geocoder.reverse(position, GEOCODER_LOCALE);
+    } catch (error) {
+      // The geocoder could not answer (the offline one's data failed to download). With no
+      // address known yet there is nothing to show: the list shows a failed load, whose retry
+      // asks the geocoder again. A later position keeps the places shown so far.
+      if (position === this._lastKnownUserLocation && this._lastKnownAddress === undefined) {
+        this._addressFailed = true;
+        this._places = Result.error(NEARBY_PLACES_ERROR);
+        this.notifyListeners();
+      }
+      throw error;
+    }
+    if (position === this._lastKnownUserLocation) this._addressFailed = false;
     const address = records[0];
     if (address === undefined)
       throw new Error('The reverse geocoder gave no address for the position.');
@@ -149,6 +168,15 @@ export class PlacesProvider extends ChangeNotifier {
   }
 
   async loadNearbyPlaces(): Promise<void> {
+    if (this._addressFailed) {
+      // Asked again from the start: the position's address first, then its places.
+      this._places = undefined;
+      this.notifyListeners();
+      await this._reloadPlacesIfNeeded({ firstTime: true }).catch((error: unknown) =>
+        console.error('The places could not be loaded again:', error),
+      );
+      return;
+    }
     const address = this._lastKnownAddress;
     // Without an address there is no state to load; screens only offer a reload after a load.
     if (address === undefined) return;

@@ -10,18 +10,23 @@ export type ProfilePhotoUpload =
   | { readonly kind: 'kept-on-device' };
 
 export interface IProfilePhotoRepository {
-  /** An error result when the upload itself fails; nothing throws. */
-  uploadProfilePhoto(localUri: string): Promise<Result<ProfilePhotoUpload>>;
+  /**
+   * An error result when the upload itself fails; nothing throws. `forUid`: the person the
+   * screen shows, when it is told; the upload is refused when the session is someone else's.
+   */
+  uploadProfilePhoto(localUri: string, forUid?: string): Promise<Result<ProfilePhotoUpload>>;
 }
 
 export class ProfilePhotoRepository implements IProfilePhotoRepository {
   constructor(private readonly remote: IProfilePhotoRemoteDataSource) {}
 
-  async uploadProfilePhoto(localUri: string): Promise<Result<ProfilePhotoUpload>> {
+  async uploadProfilePhoto(localUri: string, forUid?: string): Promise<Result<ProfilePhotoUpload>> {
     let uid: string | undefined;
     try {
       uid = await this.remote.signedInUid();
       if (uid === undefined) return Result.success({ data: { kind: 'kept-on-device' } });
+      // Another tab signed in as someone else since the screen drew this person.
+      if (forUid !== undefined && uid !== forUid) return Result.error('');
       await this.remote.upload(uid, localUri);
     } catch {
       return Result.error('');

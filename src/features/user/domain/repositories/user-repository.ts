@@ -42,8 +42,12 @@ export interface IUserRepository {
   save(user: User): Promise<void>;
   login(options?: LoginOptions): Promise<Result<User>>;
   recover(email: string): Promise<Result<void>>;
-  addFavorite(place: Place): Promise<Result<User>>;
-  removeFavorite(place: Place): Promise<Result<User>>;
+  /**
+   * `forUid`: the person the screen shows; the like is refused when the cached user is someone
+   * else by then (another tab signed in as another person).
+   */
+  addFavorite(place: Place, forUid?: string): Promise<Result<User>>;
+  removeFavorite(place: Place, forUid?: string): Promise<Result<User>>;
   /** Ends the authentication session and forgets the cached user. */
   logout(): Promise<Result<void>>;
   /**
@@ -96,7 +100,10 @@ export class UserRepository implements IUserRepository {
 
   async save(user: User): Promise<void> {
     try {
-      await this.local.cacheUser(user);
+      // Only over the same person's record: another tab may have signed someone else in (or
+      // out) a moment ago, and its cache must not be written over with this tab's user.
+      if (this.local.updateCachedUser === undefined) await this.local.cacheUser(user);
+      else await this.local.updateCachedUser(user.id, () => user);
     } catch {
       // The next sign-in or like writes the cache again.
     }
@@ -111,7 +118,7 @@ export class UserRepository implements IUserRepository {
         appleCredential !== undefined ? { appleCredential } : { email, password },
       );
       user.favorites = await this.remote.favorites(user);
-      await this.local.cacheUser(user);
+      await this._cacheSignedIn(user);
       return Result.success({ data: user });
     } catch (error) {
       return Result.error(isFailure(error) ? error.message : LOGIN_ERROR_MESSAGE);
@@ -127,30 +134,32 @@ export class UserRepository implements IUserRepository {
     }
   }
 
-  addFavorite(place: Place): Promise<Result<User>> {
+  addFavorite(place: Place, forUid?: string): Promise<Result<User>> {
     const session = this._session;
     return this._inTurn(async () => {
       try {
-        const user = await this._cachedUser(session);
+        const user = await this._cachedUser(session, forUid);
         await this.remote.addFavorite(user, place);
-        user.favorites.unshift(place);
-        if (session === this._session) await this.local.cacheUser(user);
-        return Result.success({ data: user });
+        const updated = await this._writeBack(session, user, (cached) => {
+          cached.favorites.unshift(place);
+        });
+        return Result.success({ data: updated });
       } catch {
         return Result.error(ADD_FAVORITE_ERROR_MESSAGE);
       }
     });
   }
 
-  removeFavorite(place: Place): Promise<Result<User>> {
+  removeFavorite(place: Place, forUid?: string): Promise<Result<User>> {
     const session = this._session;
     return this._inTurn(async () => {
       try {
-        const user = await this._cachedUser(session);
+        const user = await this._cachedUser(session, forUid);
         await this.remote.removeFavorite(user, place);
-        removeWhere(user.favorites, (favorite) => favorite.id === place.id);
-        if (session === this._session) await this.local.cacheUser(user);
-        return Result.success({ data: user });
+        const updated = await this._writeBack(session, user, (cached) => {
+          removeWhere(cached.favorites, (favorite) => favorite.id === place.id);
+        });
+        return Result.success({ data: updated });
       } catch {
         return Result.error(REMOVE_FAVORITE_ERROR_MESSAGE);
       }
@@ -181,7 +190,7 @@ export class UserRepository implements IUserRepository {
     // In turn with likes and unlikes, so that none of them adds a like after the likes are gone.
     return this._inTurn(async () => {
       try {
-        const user = await this._cachedUser(this._session);
+        const user = await this._cachedUser(this._session, undefined);
         await this.remote.deleteAccount(user);
       } catch (error) {
         if (error instanceof SignInAgainRequired) {
@@ -213,10 +222,44 @@ export class UserRepository implements IUserRepository {
     }
   }
 
-  private async _cachedUser(session: number): Promise<User> {
+  /**
+   * Caches the person just signed in, unless a sign-in of another tab has taken the session
+   * meanwhile: the cache then stays that person's, whom every tab now shows.
+   */
+  private async _cacheSignedIn(user: User): Promise<void> {
+    const { local, remote } = this;
+    if (local.cacheUserIf === undefined || remote.sessionUid === undefined) {
+      await local.cacheUser(user);
+      return;
+    }
+    await local.cacheUserIf(user, async () => (await remote.sessionUid?.()) === user.id);
+  }
+
+  private async _cachedUser(session: number, forUid: string | undefined): Promise<User> {
     if (session !== this._session) throw new Error('Signed out since.');
     const user = await this.local.getCachedUser();
     if (user === undefined) throw new Error('Nobody is signed in.');
+    if (forUid !== undefined && user.id !== forUid) {
+      throw new Error('The device is signed in as someone else now.');
+    }
+    return user;
+  }
+
+  /**
+   * Applies `change` to the cached user after the remote write. The cache is read again for it,
+   * as another tab may have changed it meanwhile (a like of its own, or another person signed
+   * in, which fails the operation). Signed out here since: the user is changed in memory only.
+   */
+  private async _writeBack(
+    session: number,
+    user: User,
+    change: (cached: User) => void,
+  ): Promise<User> {
+    if (session === this._session && this.local.updateCachedUser !== undefined) {
+      return this.local.updateCachedUser(user.id, change);
+    }
+    change(user);
+    if (session === this._session) await this.local.cacheUser(user);
     return user;
   }
 

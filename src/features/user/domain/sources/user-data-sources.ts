@@ -7,6 +7,19 @@ export interface IUserLocalDataSource {
   getCachedUser(): Promise<User | undefined>;
   /** Replaces the cached user; completes once the store has accepted the write. */
   cacheUser(user: User): Promise<void>;
+  /**
+   * Changes the cached user of `uid` as it is stored now and writes it back, while no other tab
+   * of the web app changes it; fails when the cache holds someone else (another tab signed in
+   * as another person) or nobody. `change` changes the record read, or gives the one to write
+   * instead. Gives the record written.
+   */
+  updateCachedUser?(uid: string, change: (user: User) => User | void): Promise<User>;
+  /**
+   * Caches `user` if `stillSignedIn` says so when no other tab can write the cache, and tells
+   * whether it did: a sign-in that another tab's has overtaken must not cache its person over
+   * the one the session is now for.
+   */
+  cacheUserIf?(user: User, stillSignedIn: () => Promise<boolean>): Promise<boolean>;
   /** Forgets the cached user (sign-out). */
   clearCachedUser(): Promise<void>;
   /** Calls `listener` when another tab of the web app rewrites the cache; returns the unsubscribe. */
@@ -57,6 +70,11 @@ export interface IUserRemoteDataSource {
   deleteAccount(user: User): Promise<void>;
   /** Signs the person in again with the password, or with a new Apple credential. */
   reauthenticate(proof: Reauthenticate): Promise<void>;
+  /**
+   * The uid the authentication session is for right now (none when signed out), which another
+   * tab of the web app may have changed a moment ago.
+   */
+  sessionUid?(): Promise<string | undefined>;
   /**
    * Reports the signed-in user's uid (or none) at once, then at every change of the
    * authentication state; the returned function ends the subscription.

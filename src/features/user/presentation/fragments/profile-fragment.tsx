@@ -14,6 +14,7 @@ import { MenuScaffold } from '@/app/menu-scaffold';
 import type { Place } from '@/features/places/domain/entities/place';
 import { CameraCapture } from '@/features/user/presentation/views/camera-capture';
 import { preferences } from '@/platform/preferences';
+import { isNotAPictureError } from '@/platform/photo/image-library.types';
 import { urlLauncher } from '@/platform/url-launcher';
 import { settings } from '@/settings';
 
@@ -25,6 +26,8 @@ import { FavoriteListItem } from '../views/favorite-list-item';
 import { usePreviewPage } from './preview-page';
 
 export const NO_FAVORITES_TEXT = 'Você ainda não tem favoritos.';
+export const NOT_A_PICTURE_TEXT =
+  'Não foi possível abrir este arquivo como foto. Escolha uma imagem JPEG, PNG ou WebP.';
 
 /** Opens the terms of use; a link that no handler accepts fails with "Could not launch ...". */
 async function onTermsTap(): Promise<void> {
@@ -48,6 +51,8 @@ export function ProfileFragment() {
   const userProvider = useWatch(UserProvider);
   const photo = useWatch(ProfilePhotoProvider);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // A chosen file that is no picture: said in the sheet, which stays open for another choice.
+  const [refusedFile, setRefusedFile] = useState(false);
   const [cameraOpen, setCameraOpen] = useState(false);
   // In a browser the camera becomes the dialog on top only once it has slid in, and stays it
   // until it has slid out; until then the sheet below is still the dialog and keeps its name.
@@ -66,7 +71,7 @@ export function ProfileFragment() {
     const accepted = await preview.show(file);
     // Rejected: the capture screen stays open for another shot.
     if (accepted === undefined) return;
-    await photo.choosePhoto(accepted);
+    await photo.choosePhoto(accepted, userProvider.user?.id);
     setCameraOpen(false);
   };
 
@@ -180,7 +185,10 @@ export function ProfileFragment() {
       </View>
       <BottomSheetModal
         visible={sheetOpen}
-        onDismiss={() => setSheetOpen(false)}
+        onDismiss={() => {
+          setSheetOpen(false);
+          setRefusedFile(false);
+        }}
         label="Foto do Perfil"
         covered={sheetCovered}
         testID="photo-source-sheet"
@@ -193,9 +201,20 @@ export function ProfileFragment() {
           <SourceChoice
             icon={mdiImage}
             label="Galeria"
-            onPress={() => photo.getFileFromGallery().catch(photoNotKept)}
+            onPress={() => {
+              setRefusedFile(false);
+              photo.getFileFromGallery(user?.id).catch((error: unknown) => {
+                if (isNotAPictureError(error)) setRefusedFile(true);
+                else photoNotKept(error);
+              });
+            }}
           />
         </View>
+        {refusedFile && (
+          <Text role="alert" style={styles.sheetError} testID="photo-refused">
+            {NOT_A_PICTURE_TEXT}
+          </Text>
+        )}
       </BottomSheetModal>
 
       <Modal
@@ -351,6 +370,7 @@ const styles = StyleSheet.create({
     gap: 24,
     paddingBottom: 8,
   },
+  sheetError: { color: colors.error, textAlign: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -55,33 +55,34 @@ export class ProfilePhotoProvider extends ChangeNotifier {
    * One image from the photo library. Nothing happens when the person picks nothing; otherwise
    * the photo is shown at once and its upload starts without being awaited.
    */
-  async getFileFromGallery(): Promise<void> {
+  async getFileFromGallery(forUid?: string): Promise<void> {
     // The library is asked first: a browser opens its file chooser only inside the tap.
     const path = await this.library.pickImage();
     if (path === undefined) return;
-    await this.choosePhoto(path);
+    await this.choosePhoto(path, forUid);
   }
 
   /**
    * Keeps the photo at `picked` as the profile photo (copied first where the device could lose the
-   * original), shows it and starts its upload (not awaited).
+   * original), shows it and starts its upload (not awaited), for `forUid`, the person the screen
+   * shows, when it is told.
    */
-  async choosePhoto(picked: string): Promise<void> {
+  async choosePhoto(picked: string, forUid?: string): Promise<void> {
     const path = await this.keptPhotos.keep(picked);
     await this.preferences.setString(IMAGE_PATH_KEY, path);
     this.photoPath = path;
     this.notifyListeners();
-    void this.uploadFile();
+    void this.uploadFile(forUid);
   }
 
   /**
    * Uploads the current photo for the user signed in at this moment; with nobody signed in the
    * photo stays on the device. A failed upload is only logged: the photo stays on screen.
    */
-  async uploadFile(): Promise<Result<ProfilePhotoUpload> | undefined> {
+  async uploadFile(forUid?: string): Promise<Result<ProfilePhotoUpload> | undefined> {
     const path = this.photoPath;
     if (path === undefined) return undefined;
-    const result = await this.repository.uploadProfilePhoto(path);
+    const result = await this.repository.uploadProfilePhoto(path, forUid);
     if (!result.isSuccess) this.debugLog(UPLOAD_FAILED_LOG);
     return result;
   }

@@ -73,6 +73,10 @@ export class UserProvider extends ChangeNotifier {
   deletingAccount = false;
   /** Bumped by `logout`, so that a like finishing afterwards does not bring the user back. */
   private _session = 0;
+  /** The uid the authentication service last reported: the session of the whole origin. */
+  private _sessionUid: string | undefined;
+  /** Sign-ins of this tab under way: their own session change is theirs to apply. */
+  private _signingIn = 0;
 
   constructor(
     private readonly repository: IUserRepository,
@@ -83,27 +87,68 @@ export class UserProvider extends ChangeNotifier {
     placesState.addListener(() => {
       void this.updateFavorites(this.placesState.sortedPlaces());
     });
-    // Another tab of the web app liked, unliked or signed out: take its record, or the next
-    // save here would write this tab's older favorites (or the signed-out user) over it.
+    // Another tab of the web app liked, unliked, signed in or out: take its record, or the
+    // next save here would write this tab's older favorites (or the signed-out user) over it.
     repository.onCachedUserChanged?.(() => void this._adoptCachedUser());
+    // The tab acts for the person the origin's session is for: when another tab signs in as
+    // someone else or signs out, this one follows at once.
+    repository.onAuthStateChanged((uid) => this._followSession(uid));
+  }
+
+  private _followSession(uid: string | undefined): void {
+    const previous = this._sessionUid;
+    this._sessionUid = uid;
+    if (previous === uid || this._signingIn > 0) return;
+    if (this.user === undefined || this.user.id === uid) {
+      if (uid !== undefined && this.user === undefined) void this._adoptCachedUser();
+      return;
+    }
+    // Shown no longer: until the new person's record is cached, the tab shows nobody.
+    this.user = undefined;
+    this.state = UserState.INITIAL;
+    this.notifyListeners();
+    if (uid !== undefined) void this._adoptCachedUser();
+  }
+
+  /**
+   * Another tab signed in while this one did, and its session came last: this tab shows that
+   * person too, as every tab of the origin does.
+   */
+  private _followOvertakingSignIn(): void {
+    const uid = this._sessionUid;
+    // Nothing heard of the session (yet): nothing to follow.
+    if (uid === undefined || this._signingIn > 0 || this.user === undefined) return;
+    if (uid === this.user.id) return;
+    this._sessionUid = this.user.id;
+    this._followSession(uid);
   }
 
   private async _adoptCachedUser(): Promise<void> {
     const signedIn = this.user;
-    if (signedIn === undefined) return;
     const read = await this.repository.get();
-    if (this.user !== signedIn) return;
+    if (this.user !== signedIn || this._signingIn > 0) return;
     const cached = read.data;
+    if (signedIn === undefined) {
+      // Signed in in another tab: this tab shows that person once their record is cached.
+      if (cached === undefined || cached.id !== this._sessionUid) return;
+      this.user = cached;
+      this.notifyListeners();
+      return;
+    }
     if (read.isSuccess && cached === undefined) {
       // Signed out in another tab: this tab forgets the user as well, or its next save would
       // write the user back and the next start would find them signed in.
-      this._session++;
       this.user = undefined;
       this.state = UserState.INITIAL;
       this.notifyListeners();
       return;
     }
-    if (cached === undefined || cached.id !== signedIn.id) return;
+    if (cached === undefined) return;
+    if (cached.id !== signedIn.id) {
+      // Another person signed in in another tab.
+      if (cached.id !== this._sessionUid) return;
+      this.state = UserState.INITIAL;
+    }
     this.user = cached;
     this.notifyListeners();
   }
@@ -130,11 +175,12 @@ export class UserProvider extends ChangeNotifier {
   async logInEmail(context: ScreenContext, email: string, password: string): Promise<void> {
     this.state = UserState.SIGN_IN_EMAIL;
     this.notifyListeners();
-    const result = await this.repository.login({ email, password });
+    const result = await this._signingInWith(() => this.repository.login({ email, password }));
     if (result.isSuccess) {
       this.state = UserState.LOADED;
       this.user = result.data;
       this.notifyListeners();
+      this._followOvertakingSignIn();
     } else {
       this.state = UserState.ERROR;
       this.notifyListeners();
@@ -158,7 +204,7 @@ export class UserProvider extends ChangeNotifier {
       const appleCredential = await this._appleCredential();
       if (typeof appleCredential === 'string') return appleCredential;
       // The data source turns the token and the raw nonce into the service's own credential.
-      result = await this.repository.login({ appleCredential });
+      result = await this._signingInWith(() => this.repository.login({ appleCredential }));
     } catch {
       return 'failed';
     }
@@ -166,6 +212,7 @@ export class UserProvider extends ChangeNotifier {
     this.state = UserState.LOADED;
     this.user = result.data;
     this.notifyListeners();
+    this._followOvertakingSignIn();
     return 'signed-in';
   }
 
@@ -190,6 +237,15 @@ export class UserProvider extends ChangeNotifier {
     }
   }
 
+  private async _signingInWith(login: () => Promise<Result<User>>): Promise<Result<User>> {
+    this._signingIn += 1;
+    try {
+      return await login();
+    } finally {
+      this._signingIn -= 1;
+    }
+  }
+
   /** Whether the platform offers Sign in with Apple; where it does not, no button is shown. */
   isAppleSignInAvailable(): Promise<boolean> {
     return this.appleSignIn.isAvailable();
@@ -199,16 +255,20 @@ export class UserProvider extends ChangeNotifier {
     return this.repository.recover(email);
   }
 
-  async addFavorite(context: ScreenContext, place: Place): Promise<void> {
-    await this._changeFavorite(context, place, {
-      run: (p) => this.repository.addFavorite(p),
+  /**
+   * `forUid`: the person the screen showed when the like was asked for, when that was before
+   * this call (a sign-in check comes first); the like is refused if it is someone else's by then.
+   */
+  async addFavorite(context: ScreenContext, place: Place, forUid?: string): Promise<void> {
+    await this._changeFavorite(context, place, forUid, {
+      run: (p, uid) => this.repository.addFavorite(p, uid),
       announce: (p) => this.placesState.placeIsNowFavorite(p),
     });
   }
 
   async removeFavorite(context: ScreenContext, place: Place): Promise<void> {
-    await this._changeFavorite(context, place, {
-      run: (p) => this.repository.removeFavorite(p),
+    await this._changeFavorite(context, place, undefined, {
+      run: (p, uid) => this.repository.removeFavorite(p, uid),
       announce: (p) => this.placesState.placeIsNoMoreFavorite(p),
     });
   }
@@ -216,19 +276,27 @@ export class UserProvider extends ChangeNotifier {
   private async _changeFavorite(
     context: ScreenContext,
     place: Place,
+    forUid: string | undefined,
     {
       run,
       announce,
-    }: { run: (place: Place) => Promise<Result<User>>; announce: (place: Place) => void },
+    }: {
+      run: (place: Place, uid: string | undefined) => Promise<Result<User>>;
+      announce: (place: Place) => void;
+    },
   ): Promise<void> {
     const session = this._session;
+    // Always for the person this tab shows: if the origin's session has moved to someone else
+    // by the time it is stored, it is refused rather than stored for them.
+    const shownUid = forUid ?? this.user?.id;
     this.favoritesState = FavoritesState.LOADING;
     this.notifyListeners();
-    const result = await run(place);
+    const result = await run(place, shownUid);
     if (result.isSuccess) {
       this.favoritesState = FavoritesState.LOADED;
-      // Signed out meanwhile: the like is stored, but the user must not come back with it.
-      if (session === this._session) this.user = result.data;
+      // Signed out meanwhile (here or in another tab): the like is stored, but the user must not
+      // come back with it.
+      if (session === this._session && this.user?.id === result.data?.id) this.user = result.data;
       this.notifyListeners();
       announce(place);
     } else {
