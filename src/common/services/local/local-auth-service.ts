@@ -31,8 +31,8 @@ export interface LocalAuthServiceOptions {
   network: LocalNetwork;
   /**
    * Like the cloud service's e-mail enumeration protection: when on, an unknown e-mail and a wrong
-   * password both fail with "invalid-credential", and a reset for an unknown address is accepted
-   * silently. Off by default, as the app registers unknown addresses on "user-not-found".
+   * password both fail with "invalid-credential". Off by default, as the app registers unknown
+   * addresses on "user-not-found". A reset for an unknown address is accepted silently either way.
    */
   emailEnumerationProtection?: boolean;
   /** The clock that dates sign-ins; `Date.now` unless a test moves time on. */
@@ -141,10 +141,9 @@ export class LocalAuthService implements IAuthService {
     const key = canonical(email);
     // An account may have been made in another tab since this one last read them.
     await this.refreshAccounts();
-    if (!this.accounts.has(key)) {
-      if (this.emailEnumerationProtection) return;
-      throw new AuthError('user-not-found');
-    }
+    // Accepted whether or not the address has an account, as the cloud service does with e-mail
+    // enumeration protection on: the answer must not tell who is registered.
+    if (!this.accounts.has(key)) return;
     this.passwordResetRequests.push(key);
   }
 
