@@ -58,6 +58,7 @@ addWebStyles(
   overflow-wrap: anywhere;
 }
 .trevanza-suggestion-match { font-family: ${fonts.bold}; font-weight: normal; }
+.trevanza-suggestion-state { margin-left: 8px; font-size: 14px; color: ${colors.textMuted}; }
 .trevanza-suggestion > svg { flex-shrink: 0; pointer-events: none; }
 `,
 );
@@ -130,7 +131,7 @@ interface PlacedRowProps extends SuggestionRowProps {
   index: number;
 }
 
-/** One city: its name with the matched part in bold, and an open icon. */
+/** One city: its name with the matched part in bold, its state beside it, and an open icon. */
 const SuggestionRow = memo(function SuggestionRow({
   index,
   city,
@@ -155,6 +156,10 @@ const SuggestionRow = memo(function SuggestionRow({
           </span>
         )}
         {after}
+        {/* The state tells two cities of one name apart. */}
+        <span className="trevanza-suggestion-state" data-testid="city-suggestion-state">
+          {city.state}
+        </span>
       </span>
       {openIcon}
     </button>

@@ -14,7 +14,8 @@ import { matchSplit } from './match-split';
 const openIcon = <Icon path={mdiOpenInNew} size={20} color={colors.grey} />;
 
 /**
- * One city of the suggestion box: its name with the matched part in bold, and an open icon. Each
+ * One city of the suggestion box: its name with the matched part in bold, its state's
+ * abbreviation beside it, and an open icon. Each
  * load hands over new records, so a row is drawn again only when what it shows changes.
  */
 export const CitySuggestionRow = memo(function CitySuggestionRow({
@@ -41,6 +42,10 @@ export const CitySuggestionRow = memo(function CitySuggestionRow({
           </Text>
         )}
         {after}
+        {/* The state tells two cities of one name apart. */}
+        <Text style={styles.state} testID="city-suggestion-state">
+          {`  ${city.state}`}
+        </Text>
       </Text>
       {openIcon}
     </Pressable>
@@ -59,4 +64,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(37, 179, 170, 0.12)' },
   name: { flex: 1, fontSize: 16 },
+  state: { fontSize: 14, color: colors.textMuted },
 });
