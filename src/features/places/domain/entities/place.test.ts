@@ -94,7 +94,7 @@ describe('Place.fromFirebase', () => {
     const place = Place.fromFirebase('p', edited(placeDocument(), 'images', []));
     expect(place.images).toEqual([]);
     expect(place.spotlightImage).toBe(
-      `${settings.placeholderImageHost}/1024x1024.jpeg?text=Sem+imagem`,
+      settings.noPicturePlaceholderUrl,
     );
   });
 
