@@ -41,6 +41,8 @@ export class PlacesProvider extends ChangeNotifier {
   private _places: Result<Place[]> | undefined;
   private _isLoadingSuggestions = false;
   private _citySuggestions: Result<City[]> | undefined;
+  private _positionWithoutAddress = false;
+  private _showsChosenCity = false;
 
   constructor(
     readonly repository: IPlacesRepository,
@@ -76,6 +78,22 @@ export class PlacesProvider extends ChangeNotifier {
     return this._citySuggestions;
   }
 
+  /**
+   * The reverse geocoder gave no address for `lastKnownUserLocation` (outside Brazil, at sea) or
+   * failed: there is no state to load places for. Cleared by the next address found.
+   */
+  get positionWithoutAddress(): boolean {
+    return this._positionWithoutAddress;
+  }
+
+  /**
+   * The shown position is a city chosen by hand in the city search; cleared when a device position
+   * takes over again. A move of the map keeps it.
+   */
+  get showsChosenCity(): boolean {
+    return this._showsChosenCity;
+  }
+
   get currentCityName(): string | undefined {
     return this._lastKnownAddress === undefined ? undefined : cityNameOf(this._lastKnownAddress);
   }
@@ -97,6 +115,7 @@ export class PlacesProvider extends ChangeNotifier {
     const last = this._lastKnownUserLocation;
     if (last === undefined) {
       this._lastKnownUserLocation = userLocation;
+      this._showsChosenCity = false;
       detach(this._reloadPlacesIfNeeded({ firstTime: true }));
       return;
     }
@@ -104,6 +123,7 @@ export class PlacesProvider extends ChangeNotifier {
     // coordinates is worth a reload.
     if (userLocation.latitude !== last.latitude && userLocation.longitude !== last.longitude) {
       this._lastKnownUserLocation = userLocation;
+      this._showsChosenCity = false;
       detach(this._reloadPlacesIfNeeded());
     }
   };
@@ -113,6 +133,12 @@ export class PlacesProvider extends ChangeNotifier {
     this._lastKnownUserLocation = position;
     this.notifyListeners();
     detach(this._reloadPlacesIfNeeded());
+  }
+
+  /** Shows places for the position of a city the user chose, until the device's position returns. */
+  showChosenCity(position: GeoPosition): void {
+    this._showsChosenCity = true;
+    this.updateLastKnownUserLocation(position);
   }
 
   /** Stores the address; the city's details are looked up again only when the city changed. */
@@ -129,10 +155,22 @@ export class PlacesProvider extends ChangeNotifier {
   }: { firstTime?: boolean } = {}): Promise<void> {
     const position = this._lastKnownUserLocation;
     if (position === undefined) return;
-    const records = await this.geocoder.reverse(position, GEOCODER_LOCALE);
-    const address = records[0];
-    if (address === undefined)
-      throw new Error('The reverse geocoder gave no address for the position.');
+    let address: GeocodedAddress | undefined;
+    try {
+      address = (await this.geocoder.reverse(position, GEOCODER_LOCALE))[0];
+      if (address === undefined)
+        throw new Error('The reverse geocoder gave no address for the position.');
+    } catch (error) {
+      // The address and the places stay as they were; the screens learn that this position has
+      // none, so that none of them waits for places that cannot come.
+      if (position === this._lastKnownUserLocation) {
+        this._positionWithoutAddress = true;
+        this.notifyListeners();
+      }
+      throw error;
+    }
+    // An answer for a position that has since been replaced says nothing about the shown one.
+    if (position === this._lastKnownUserLocation) this._positionWithoutAddress = false;
     const previous = this._lastKnownAddress;
     if (
       !firstTime &&
