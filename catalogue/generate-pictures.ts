@@ -163,12 +163,14 @@ export function renderPicture(picture: Picture): string {
 /** A generic portrait: a light silhouette on the brand's colour, square for a round crop. */
 export function renderPortrait(): string {
   const size = 512;
-  const scale = 14;
+  const scale = 18;
   const offset = (size - 24 * scale) / 2;
+  // The head a little above the middle; a round crop cuts the shoulders.
+  const top = 100;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
     `<rect width="${size}" height="${size}" fill="${BRAND.colors[1]}"/>` +
-    `<path transform="translate(${offset} ${offset + 24}) scale(${scale})" fill="#fff" fill-opacity=".9" d="${mdiAccount}"/>` +
+    `<path transform="translate(${offset} ${top}) scale(${scale})" fill="#fff" fill-opacity=".9" d="${mdiAccount}"/>` +
     `</svg>\n`
   );
 }

@@ -366,6 +366,14 @@ test('a cell and the place page show the distance; the page shows the address an
         root.querySelector('[data-testid="place-facts"]')!.getBoundingClientRect().top,
     );
     assert.ok(order, 'the additions come below the description');
+    // To the end of the content, which the floating actions never cover.
+    await pageShown.getByTestId('place-content').evaluate((content) => {
+      const scroller =
+        content.scrollHeight > content.clientHeight
+          ? content
+          : (content.firstElementChild as HTMLElement);
+      scroller.scrollTop = scroller.scrollHeight;
+    });
     await page.waitForTimeout(300);
     await screenshot(page, 'traveller-05b-place-page-facts');
   } finally {
