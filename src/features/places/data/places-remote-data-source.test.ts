@@ -43,12 +43,30 @@ describe('PlacesRemoteDataSource.getCitiesByTerm across calls', () => {
 describe('PlacesRemoteDataSource.getCitiesByTerm order', () => {
   // The database hands the names over in code-point order; readers of Portuguese expect another.
   it.each([
-    [['Belo Horizonte', 'Belém'], ['Belém', 'Belo Horizonte']],
-    [['Aracaju', 'Águas de Lindóia'], ['Águas de Lindóia', 'Aracaju']],
-    [['Salvador', 'Santos', 'São Paulo'], ['Salvador', 'Santos', 'São Paulo']],
-    [['São Luís', 'São José', 'Sao José'], ['Sao José', 'São José', 'São Luís']],
-    [['Ilhabela', 'Itu', 'Ibitipoca'], ['Ibitipoca', 'Ilhabela', 'Itu']],
-    [['Óbidos', 'Ouro Preto', 'Olinda'], ['Óbidos', 'Olinda', 'Ouro Preto']],
+    [
+      ['Belo Horizonte', 'Belém'],
+      ['Belém', 'Belo Horizonte'],
+    ],
+    [
+      ['Aracaju', 'Águas de Lindóia'],
+      ['Águas de Lindóia', 'Aracaju'],
+    ],
+    [
+      ['Salvador', 'Santos', 'São Paulo'],
+      ['Salvador', 'Santos', 'São Paulo'],
+    ],
+    [
+      ['São Luís', 'São José', 'Sao José'],
+      ['Sao José', 'São José', 'São Luís'],
+    ],
+    [
+      ['Ilhabela', 'Itu', 'Ibitipoca'],
+      ['Ibitipoca', 'Ilhabela', 'Itu'],
+    ],
+    [
+      ['Óbidos', 'Ouro Preto', 'Olinda'],
+      ['Óbidos', 'Olinda', 'Ouro Preto'],
+    ],
   ])('lists %j as %j', async (stored, listed) => {
     const { db, setNames } = citiesDatabase();
     setNames([...stored].sort());

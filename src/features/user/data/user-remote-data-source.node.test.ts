@@ -301,7 +301,6 @@ describeEachBackend('UserRemoteDataSource', (make, env) => {
         expect(error).toStrictEqual(new Failure(''));
       });
     }
-
   });
 
   describe('favorites, addFavorite and removeFavorite', () => {
