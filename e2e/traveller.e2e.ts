@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import type { CityDocument, PlaceDocument } from '../catalogue/catalogue-files';
 import {
   distanceInMetres,
   formatDistance,
@@ -23,30 +24,12 @@ import {
 // What a traveller expects beyond the basics: where the list is looking, how far a place is and
 // whether it opens today, a list that never hangs, and an embedded app that stays on the device.
 
-interface CataloguePlace {
-  name: string;
-  address: {
-    street: string;
-    number: string;
-    neighborhood: string;
-    city: string;
-    state: string;
-    postalCode: string;
-  };
-  position: { geopoint: { latitude: number; longitude: number } };
-  workDays: Record<string, boolean>;
-}
-interface CatalogueCity {
-  name: string;
-  state: string;
-}
-
 const catalogue = <T>(file: string): T[] =>
   Object.values(
     JSON.parse(readFileSync(join(__dirname, '..', 'catalogue', file), 'utf8')) as Record<string, T>,
   );
-const places = catalogue<CataloguePlace>('places.json');
-const cities = catalogue<CatalogueCity>('cities.json');
+const places = catalogue<PlaceDocument>('places.json');
+const cities = catalogue<CityDocument>('cities.json');
 
 const SAO_PAULO = { latitude: -23.5505, longitude: -46.6333 };
 const LISBON = { latitude: 38.7223, longitude: -9.1393 };
@@ -57,7 +40,15 @@ const OUTSIDE_COVERAGE =
 const PLACES_LOAD_ERROR = 'Não foi possível carregar a lista de locais, por favor tente novamente.';
 const RECOVERY_SENT =
   'Se o e-mail digitado estiver em nossa base em breve você receberá um link para recuperar sua senha.';
-const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
+const WEEKDAYS = [
+  'sunday',
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+] as const;
 
 let session: Session;
 let addresses = 0;
@@ -123,6 +114,18 @@ async function dialogText(page: Page, message: string): Promise<string> {
 async function closeDialog(page: Page): Promise<void> {
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK, entendi' }).click();
   await page.getByRole('alertdialog').waitFor({ state: 'detached', timeout: 5_000 });
+}
+
+/** Waits until the list on top names `city`. */
+async function cityLineReads(page: Page, city: string): Promise<void> {
+  await page.waitForFunction(
+    (text) =>
+      [...document.querySelectorAll('[data-testid="list-city-name"]')].some(
+        (line) => line.textContent === text,
+      ),
+    city,
+    { timeout: 20_000 },
+  );
 }
 
 const placeNamed = (name: string) => places.find((place) => place.name === name)!;
@@ -255,14 +258,7 @@ test('the list names its city, and "Perto de mim" brings back the places around 
     await screenshot(page, 'traveller-04-city-line-device');
 
     await chooseCity(page, 'Salv', 'Salvador');
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('[data-testid="list-city-name"]')].some(
-          (line) => line.textContent === 'Salvador, BA',
-        ),
-      undefined,
-      { timeout: 20_000 },
-    );
+    await cityLineReads(page, 'Salvador, BA');
     await closeGalleryIfOpen(page);
     await nearMe(page).waitFor();
     const salvador = new Set(
@@ -274,14 +270,7 @@ test('the list names its city, and "Perto de mim" brings back the places around 
     await screenshot(page, 'traveller-04b-city-line-chosen-near-me');
 
     await nearMe(page).click();
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('[data-testid="list-city-name"]')].some(
-          (line) => line.textContent === 'São Paulo, SP',
-        ),
-      undefined,
-      { timeout: 20_000 },
-    );
+    await cityLineReads(page, 'São Paulo, SP');
     await closeGalleryIfOpen(page);
     await nearMe(page).waitFor({ state: 'detached', timeout: 5_000 });
     const saoPaulo = new Set(
