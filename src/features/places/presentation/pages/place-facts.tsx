@@ -51,7 +51,7 @@ export function PlaceFacts({ place, today = new Date() }: { place: Place; today?
           {status}
         </Text>
       </View>
-      <View style={styles.week} accessibilityRole="list" testID="place-week">
+      <View style={styles.week} role="list" testID="place-week">
         {week.map((day) => (
           <View
             key={day.day}
@@ -60,6 +60,7 @@ export function PlaceFacts({ place, today = new Date() }: { place: Place; today?
               day.open ? styles.dayOpen : styles.dayClosed,
               day.isToday && styles.dayToday,
             ]}
+            role="listitem"
             accessible
             accessibilityLabel={`${day.name}${day.isToday ? ', hoje' : ''}: ${day.open ? 'aberto' : 'fechado'}`}
             testID={day.isToday ? 'place-day-today' : 'place-day'}
