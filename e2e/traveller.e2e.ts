@@ -404,16 +404,26 @@ test('city suggestions follow Portuguese collation and show each state', async (
       await rows.evaluateAll((elements) => elements.map((el) => el.getAttribute('aria-label'))),
       expected.map((city) => city.name),
     );
+    // The state is drawn right after the name, in the quieter colour, and read as the row's
+    // description.
+    const shown = await rows.evaluateAll((elements) =>
+      elements.map((row) => {
+        const name = row.querySelector('.trevanza-suggestion-name')!;
+        const after = getComputedStyle(name, '::after');
+        return {
+          state: after.content.replace(/"/g, ''),
+          stateColour: after.color,
+          nameColour: getComputedStyle(name).color,
+          description: row.getAttribute('aria-description'),
+        };
+      }),
+    );
     assert.deepEqual(
-      await rows.getByTestId('city-suggestion-state').allInnerTexts(),
+      shown.map(({ state }) => state),
       expected.map((city) => city.state),
     );
-    const [nameColour, stateColour] = await rows
-      .first()
-      .evaluate((row) => [
-        getComputedStyle(row).color,
-        getComputedStyle(row.querySelector('[data-testid="city-suggestion-state"]')!).color,
-      ]);
+    assert.equal(shown[0]!.description, 'Pará');
+    const { nameColour, stateColour } = shown[0]!;
     assert.notEqual(stateColour, nameColour, 'the state is in the quieter colour');
     await screenshot(page, 'traveller-06-sorted-suggestions');
   } finally {

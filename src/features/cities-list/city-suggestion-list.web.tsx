@@ -2,6 +2,7 @@ import type { Implements } from '@/common/utils/implements';
 import { mdiOpenInNew } from '@/common/ui/icons/mdi-open-in-new';
 import { memo } from 'react';
 
+import { BRAZILIAN_STATES } from '@/common/data/brazilian-states';
 import { colors, fonts } from '@/common/ui/theme';
 import { addWebStyles } from '@/common/ui/web-styles';
 import { SCROLLER_CLASS, useScrollViewport, type Viewport } from '@/common/ui/scroll-viewport';
@@ -20,6 +21,11 @@ import {
   SUGGESTION_OVERSCAN_ROWS,
   SUGGESTION_ROW_HEIGHT,
 } from './suggestion-rows';
+
+/** The full name of a state given by its abbreviation, as a screen reader should say it. */
+function stateNameOf(uf: string): string {
+  return BRAZILIAN_STATES.find((state) => state.uf === uf)?.name ?? uf;
+}
 
 addWebStyles(
   'city-suggestions',
@@ -58,7 +64,13 @@ addWebStyles(
   overflow-wrap: anywhere;
 }
 .trevanza-suggestion-match { font-family: ${fonts.bold}; font-weight: normal; }
-.trevanza-suggestion-state { margin-left: 8px; font-size: 14px; color: ${colors.textMuted}; }
+.trevanza-suggestion-name::after {
+  content: attr(data-state);
+  margin-left: 8px;
+  font-family: ${fonts.regular};
+  font-size: 14px;
+  color: ${colors.textMuted};
+}
 .trevanza-suggestion > svg { flex-shrink: 0; pointer-events: none; }
 `,
 );
@@ -145,10 +157,13 @@ const SuggestionRow = memo(function SuggestionRow({
       className="trevanza-suggestion"
       style={{ top: index * SUGGESTION_ROW_HEIGHT }}
       aria-label={city.name}
+      aria-description={stateNameOf(city.state)}
       onClick={() => onChoose(city)}
       data-testid="city-suggestion"
     >
-      <span className="trevanza-suggestion-name">
+      {/* The state is drawn after the name by the style sheet, so that what the row shows
+          starts with what it is called; assistive technology reads it as the description. */}
+      <span className="trevanza-suggestion-name" data-state={city.state}>
         {before}
         {match.length > 0 && (
           <span className="trevanza-suggestion-match" data-testid="city-suggestion-match">
@@ -157,9 +172,6 @@ const SuggestionRow = memo(function SuggestionRow({
         )}
         {after}
         {/* The state tells two cities of one name apart. */}
-        <span className="trevanza-suggestion-state" data-testid="city-suggestion-state">
-          {city.state}
-        </span>
       </span>
       {openIcon}
     </button>
