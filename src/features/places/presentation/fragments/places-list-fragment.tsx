@@ -361,7 +361,7 @@ const styles = StyleSheet.create({
     gap: 6,
     minHeight: 48,
     paddingLeft: 14,
-    paddingRight: 8,
+    paddingRight: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
