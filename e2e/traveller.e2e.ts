@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { CityDocument, PlaceDocument } from '../catalogue/catalogue-files';
+import { WEEKDAYS } from '../src/features/places/domain/entities/place-work-days';
 import {
   distanceInMetres,
   formatDistance,
@@ -40,15 +41,6 @@ const OUTSIDE_COVERAGE =
 const PLACES_LOAD_ERROR = 'Não foi possível carregar a lista de locais, por favor tente novamente.';
 const RECOVERY_SENT =
   'Se o e-mail digitado estiver em nossa base em breve você receberá um link para recuperar sua senha.';
-const WEEKDAYS = [
-  'sunday',
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-] as const;
 
 let session: Session;
 let addresses = 0;
