@@ -61,7 +61,12 @@ export function PlaceListItem({ place, distance }: PlaceListItemProps) {
             </Text>
           )}
           {distance !== undefined && (
-            <Text numberOfLines={1} style={styles.distance} testID="place-list-item-distance">
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={styles.distance}
+              testID="place-list-item-distance"
+            >
               {distance}
             </Text>
           )}
@@ -108,8 +113,10 @@ const styles = StyleSheet.create({
     gap: 6,
     height: CELL_DETAILS.tagHeight,
   },
+  // Shrinks only where the line cannot hold it whole (a very narrow cell beside the badge).
   distance: {
-    flexShrink: 0,
+    flexShrink: 1,
+    minWidth: 0,
     marginLeft: 'auto',
     fontSize: CELL_DETAILS.tagSize,
     lineHeight: CELL_DETAILS.tagLine,

@@ -72,7 +72,10 @@ addWebStyles(
   height: ${D.tagHeight}px;
 }
 .trevanza-cell-distance {
-  flex: 0 0 auto;
+  flex: 0 1 auto;
+  min-width: 0;
+  overflow: hidden;
+  text-overflow: ellipsis;
   margin-left: auto;
   font-size: ${D.tagSize}px;
   line-height: ${D.tagLine}px;
@@ -89,6 +92,7 @@ addWebStyles(
   line-height: ${D.tagLine}px;
 }
 .trevanza-cell-badge {
+  flex-shrink: 0;
   padding: ${(D.tagHeight - D.tagLine) / 2}px 8px;
   border-radius: ${radii.small}px;
   background-color: ${colors.primaryDark};
