@@ -259,6 +259,13 @@ test('the list names its city, and "Perto de mim" brings back the places around 
     for (const name of await cells(page).getByTestId('place-list-item-name').allInnerTexts()) {
       assert.ok(salvador.has(name), `${name} is in Salvador`);
     }
+    // Far from the device, the distances still show whole; a long category gives way instead.
+    const cut = await cells(page)
+      .getByTestId('place-list-item-distance')
+      .evaluateAll((elements) =>
+        elements.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
+      );
+    assert.deepEqual(cut, [], 'no distance is cut short');
     await screenshot(page, 'traveller-04b-city-line-chosen-near-me');
 
     await nearMe(page).click();

@@ -113,9 +113,10 @@ const styles = StyleSheet.create({
     gap: 6,
     height: CELL_DETAILS.tagHeight,
   },
-  // Shrinks only where the line cannot hold it whole (a very narrow cell beside the badge).
+  // The category chip gives way first (the weight is tiny beside the chip's); the distance
+  // shrinks only where nothing else can (a very narrow cell beside the badge).
   distance: {
-    flexShrink: 1,
+    flexShrink: 0.01,
     minWidth: 0,
     marginLeft: 'auto',
     fontSize: CELL_DETAILS.tagSize,

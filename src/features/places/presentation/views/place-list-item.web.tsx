@@ -71,8 +71,9 @@ addWebStyles(
   min-width: 0;
   height: ${D.tagHeight}px;
 }
+/* The category chip gives way first; the distance only where nothing else can. */
 .trevanza-cell-distance {
-  flex: 0 1 auto;
+  flex: 0 0.01 auto;
   min-width: 0;
   overflow: hidden;
   text-overflow: ellipsis;
