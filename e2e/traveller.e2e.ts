@@ -263,7 +263,14 @@ test('the list names its city, and "Perto de mim" brings back the places around 
     const cut = await cells(page)
       .getByTestId('place-list-item-distance')
       .evaluateAll((elements) =>
-        elements.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
+        elements
+          .filter((el) => {
+            // The text's own width against its box's: a fraction of a pixel less is an ellipsis.
+            const text = document.createRange();
+            text.selectNodeContents(el);
+            return text.getBoundingClientRect().width > el.getBoundingClientRect().width + 0.01;
+          })
+          .map((el) => el.textContent),
       );
     assert.deepEqual(cut, [], 'no distance is cut short');
     await screenshot(page, 'traveller-04b-city-line-chosen-near-me');

@@ -64,7 +64,7 @@ export function PlaceListItem({ place, distance }: PlaceListItemProps) {
             <Text
               numberOfLines={1}
               ellipsizeMode="tail"
-              style={styles.distance}
+              style={[styles.distance, place.isPromoted && styles.distanceBesideBadge]}
               testID="place-list-item-distance"
             >
               {distance}
@@ -107,17 +107,16 @@ const styles = StyleSheet.create({
     gap: CELL_DETAILS.gap,
   },
   name: { fontSize: CELL_DETAILS.nameSize, lineHeight: CELL_DETAILS.nameLine },
+  distanceBesideBadge: { flexShrink: 1, minWidth: 0 },
   badgeLine: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     height: CELL_DETAILS.tagHeight,
   },
-  // The category chip gives way first (the weight is tiny beside the chip's); the distance
-  // shrinks only where nothing else can (a very narrow cell beside the badge).
+  // Beside a category the chip gives way; beside the badge, which must stay whole, the distance.
   distance: {
-    flexShrink: 0.01,
-    minWidth: 0,
+    flexShrink: 0,
     marginLeft: 'auto',
     fontSize: CELL_DETAILS.tagSize,
     lineHeight: CELL_DETAILS.tagLine,

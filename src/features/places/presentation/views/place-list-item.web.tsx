@@ -71,10 +71,9 @@ addWebStyles(
   min-width: 0;
   height: ${D.tagHeight}px;
 }
-/* The category chip gives way first; the distance only where nothing else can. */
+/* Beside a category, the chip gives way; beside the badge, which must stay whole, the distance. */
 .trevanza-cell-distance {
-  flex: 0 0.01 auto;
-  min-width: 0;
+  flex: 0 0 auto;
   overflow: hidden;
   text-overflow: ellipsis;
   margin-left: auto;
@@ -92,6 +91,7 @@ addWebStyles(
   font-size: ${D.tagSize}px;
   line-height: ${D.tagLine}px;
 }
+.trevanza-cell-badge + .trevanza-cell-distance { flex-shrink: 1; min-width: 0; }
 .trevanza-cell-badge {
   flex-shrink: 0;
   padding: ${(D.tagHeight - D.tagLine) / 2}px 8px;
