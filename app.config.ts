@@ -144,6 +144,7 @@ const config: ExpoConfig = {
       mapboxApiHost: env.EXPO_PUBLIC_MAPBOX_API_HOST,
       placeholderImageHost: env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_HOST,
       defaultPlacePictureUrl: env.EXPO_PUBLIC_DEFAULT_PLACE_PICTURE_URL,
+      noPicturePlaceholderUrl: env.EXPO_PUBLIC_NO_PICTURE_PLACEHOLDER_URL,
       directionsHost: env.EXPO_PUBLIC_DIRECTIONS_HOST,
       rideLinkHost: env.EXPO_PUBLIC_RIDE_LINK_HOST,
       rideClientId: env.EXPO_PUBLIC_RIDE_CLIENT_ID,

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {
+  mdiAccount,
   mdiBeach,
   mdiChurch,
   mdiCityVariantOutline,
@@ -25,6 +26,7 @@ import {
   type PlaceDocument,
 } from './catalogue-files';
 import { BRAZILIAN_STATES } from '../src/common/data/brazilian-states';
+import { PLACEHOLDER_PICTURES } from '../src/platform/catalogue-pictures/placeholder-pictures';
 
 const WIDTH = 800;
 const HEIGHT = 600;
@@ -158,6 +160,35 @@ export function renderPicture(picture: Picture): string {
   );
 }
 
+/** A generic portrait: a light silhouette on the brand's colour, square for a round crop. */
+export function renderPortrait(): string {
+  const size = 512;
+  const scale = 18;
+  const offset = (size - 24 * scale) / 2;
+  // The head a little above the middle; a round crop cuts the shoulders.
+  const top = 100;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    `<rect width="${size}" height="${size}" fill="${BRAND.colors[1]}"/>` +
+    `<path transform="translate(${offset} ${top}) scale(${scale})" fill="#fff" fill-opacity=".9" d="${mdiAccount}"/>` +
+    `</svg>\n`
+  );
+}
+
+/** The stand-ins for missing pictures, drawn like the catalogue's own. */
+export function placeholderPictures(): Map<string, string> {
+  const brand = (title: string, caption: string, seed: string) =>
+    renderPicture({ title, caption, ...BRAND, seed });
+  return new Map([
+    [PLACEHOLDER_PICTURES.place, brand('Trevanza', 'Lugar', PLACEHOLDER_PICTURES.place)],
+    [
+      PLACEHOLDER_PICTURES.noPicture,
+      brand('Sem imagem', 'Trevanza', PLACEHOLDER_PICTURES.noPicture),
+    ],
+    [PLACEHOLDER_PICTURES.profile, renderPortrait()],
+  ]);
+}
+
 function styleOf(category: string): { icon: string; colors: readonly [string, string] } {
   return CATEGORY_STYLES[category] ?? BRAND;
 }
@@ -217,17 +248,18 @@ function main(): void {
     cities: JSON.parse(sources.cities) as CatalogueDocuments['cities'],
     places: JSON.parse(sources.places) as CatalogueDocuments['places'],
   };
-  const pictures = picturesOf(documents);
+  const pictures = new Map<string, string>();
+  for (const [image, picture] of picturesOf(documents)) pictures.set(image, renderPicture(picture));
+  for (const [image, svg] of placeholderPictures()) pictures.set(image, svg);
 
   let written = 0;
   let bytes = 0;
   const expected = new Set<string>();
-  for (const [image, picture] of pictures) {
+  for (const [image, svg] of pictures) {
     const file = path.resolve(publicDir, `.${image}`);
     if (!file.startsWith(publicDir + path.sep))
       throw new Error(`picture path outside public: ${image}`);
     expected.add(file);
-    const svg = renderPicture(picture);
     bytes += Buffer.byteLength(svg);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== svg) {
@@ -237,7 +269,7 @@ function main(): void {
   }
 
   let removed = 0;
-  for (const folder of ['places', 'cities']) {
+  for (const folder of ['places', 'cities', 'placeholders']) {
     const full = path.join(publicDir, 'catalogue', folder);
     if (!fs.existsSync(full)) continue;
     for (const name of fs.readdirSync(full)) {

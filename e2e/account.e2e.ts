@@ -325,9 +325,8 @@ test('the profile photo from the library and the camera, kept across a reload, g
   const { page, context } = await openApp(session, { geolocation: SAO_PAULO });
   try {
     const email = await signUpToProfile(page);
-    // No photo address yet: the placeholder portrait, or the bundled one while it is out of reach
-    // (every outside address is answered locally with a 404 here).
-    await page.getByTestId('profile-account-photo-unavailable').waitFor({ timeout: 5_000 });
+    // No photo address yet: the placeholder portrait, which the embedded build carries itself.
+    await page.getByTestId('profile-placeholder-photo').waitFor({ timeout: 5_000 });
     await profileText(page, NO_FAVORITES).waitFor();
     await screenshot(page, 'account-12-profile-signed-in');
 

@@ -31,8 +31,8 @@ const catalogue = <T>(file: string): T[] =>
 const cities = catalogue<CatalogueCity>('cities.json');
 const places = catalogue<CataloguePlace>('places.json');
 
-// The database orders names by their characters' code points, as the cloud database does.
-const byName = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+// Listed in Portuguese collation ("Belém" before "Belo Horizonte"), not in code-point order.
+const byName = new Intl.Collator('pt-BR').compare;
 const cityNames = cities.map((city) => city.name).sort(byName);
 const fold = (text: string) =>
   text

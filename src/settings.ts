@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { PLACEHOLDER_PICTURES } from '@/platform/catalogue-pictures/placeholder-pictures';
+
 export type BackendKind = 'local' | 'firebase';
 
 export interface FirebaseWebConfig {
@@ -23,7 +25,10 @@ export interface Settings {
   mapboxApiHost: string;
   mapboxApiVersion: string;
   placeholderImageHost: string;
+  /** The picture of a place document without "images". */
   defaultPlacePictureUrl: string;
+  /** The picture shown for a place whose picture list is empty. */
+  noPicturePlaceholderUrl: string;
   directionsHost: string;
   rideLinkHost: string;
   rideClientId: string;
@@ -58,9 +63,12 @@ function port(raw: RawSettings, key: string, fallback: number): number {
 }
 
 export function buildSettings(raw: RawSettings): Settings {
+  const backend: BackendKind = raw.backend === 'firebase' ? 'firebase' : 'local';
   const placeholderImageHost = pick(raw, 'placeholderImageHost', 'https://placehold.co');
+  // The embedded backend runs without any other host: its stand-in pictures ship with the app.
+  const bundled = backend === 'local';
   return {
-    backend: raw.backend === 'firebase' ? 'firebase' : 'local',
+    backend,
     firebase: {
       apiKey: pick(raw, 'firebaseApiKey', 'demo-api-key'),
       authDomain: pick(raw, 'firebaseAuthDomain', 'demo-trevanza.firebaseapp.com'),
@@ -83,7 +91,14 @@ export function buildSettings(raw: RawSettings): Settings {
     defaultPlacePictureUrl: pick(
       raw,
       'defaultPlacePictureUrl',
-      `${placeholderImageHost}/1024x512.jpeg`,
+      bundled ? PLACEHOLDER_PICTURES.place : `${placeholderImageHost}/1024x512.jpeg`,
+    ),
+    noPicturePlaceholderUrl: pick(
+      raw,
+      'noPicturePlaceholderUrl',
+      bundled
+        ? PLACEHOLDER_PICTURES.noPicture
+        : `${placeholderImageHost}/1024x1024.jpeg?text=Sem+imagem`,
     ),
     directionsHost: pick(raw, 'directionsHost', 'https://www.google.com'),
     rideLinkHost: pick(raw, 'rideLinkHost', 'https://m.uber.com'),
@@ -92,7 +107,7 @@ export function buildSettings(raw: RawSettings): Settings {
     profilePlaceholderUrl: pick(
       raw,
       'profilePlaceholderUrl',
-      `${placeholderImageHost}/512x512.png?text=Foto`,
+      bundled ? PLACEHOLDER_PICTURES.profile : `${placeholderImageHost}/512x512.png?text=Foto`,
     ),
     mapStyleUrl: raw.mapStyleUrl ?? '',
     mapPmtilesUrl: raw.mapPmtilesUrl ?? '',

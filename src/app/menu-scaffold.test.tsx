@@ -200,6 +200,27 @@ describe('MenuScaffold', () => {
     expect(mockPushed).toEqual(['profile']);
   });
 
+  it.each(['cities', 'filters', 'explorer', 'list'] as const)(
+    'on %s, an open menu follows a sign-out and a sign-in at once',
+    async (variant) => {
+      await signIn();
+      await renderScaffold(variant);
+      openMenu();
+      expect(entryText(3)).toBe('Sair');
+
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Sair' }));
+      await waitFor(() => expect(entryText(3)).toBe(''));
+      expect(entries()[3]).toBeDisabled();
+      mockPushed.length = 0;
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Perfil' }));
+      expect(mockPushed).toEqual(['login']);
+
+      await signIn();
+      await waitFor(() => expect(entryText(3)).toBe('Sair'));
+      expect(entries()[3]).not.toBeDisabled();
+    },
+  );
+
   it('opens and closes under the same button while the top bar stays', async () => {
     await renderScaffold('cities');
     jest.useFakeTimers();

@@ -99,8 +99,9 @@ export const MenuScaffold = memo(function MenuScaffold({
 const noUser = () => undefined;
 
 function TrackingScaffold({ variant, children }: { variant: MenuVariant; children: ReactNode }) {
+  // Redraws this frame (not the screen's content) when the session changes, so an open menu
+  // follows a sign-out or a sign-in at once.
   const currentUserId = useCurrentUserId();
-  // Read when the menu draws: an auth event alone does not redraw the screen.
   const readUserId = () => currentUserId.current;
   return (
     <Scaffold variant={variant} readUserId={readUserId}>

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { GeoPosition } from '@/common/data/geo-position';
 import { DatabaseError, type DocumentData } from '@/common/services/document-database';
 import type { LocalBackend } from '@/common/services/local/local-backend';
+import { colors } from '@/common/ui/theme';
 import {
   NavigatorItem,
   type NavigatorProvider,
@@ -209,6 +210,23 @@ describe('Cities', () => {
     expect(boldOf('São Paulo')).toBe('São');
     expect(boldOf('Salvador')).toBeUndefined();
     expect(screen.getByText('Salvador')).toBeTruthy();
+  });
+
+  it("shows each row's state beside the name, in the row's quieter style", async () => {
+    await renderCities(world);
+    await type('sa');
+    const states = rowNames().map((name) => {
+      const state = within(screen.getByRole('button', { name })).getByTestId(
+        'city-suggestion-state',
+      );
+      return [name, String(state.props.children).trim(), StyleSheet.flatten(state.props.style)];
+    });
+    expect(states.map(([name, state]) => [name, state])).toEqual([
+      ['Salvador', 'BA'],
+      ['São José dos Campos', 'SP'],
+      ['São Paulo', 'SP'],
+    ]);
+    for (const [, , style] of states) expect(style).toMatchObject({ color: colors.textMuted });
   });
 
   it('loads again when the cursor moves, once per keystroke', async () => {

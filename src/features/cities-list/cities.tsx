@@ -215,7 +215,7 @@ function CitiesBody() {
         return;
       }
       moveCameraOnNextMap(placesProvider);
-      placesProvider.updateLastKnownUserLocation(position);
+      placesProvider.showChosenCity(position);
       navigationProvider.navigateTo(NavigatorItem.home);
     },
     [changeText, dropFocus, placesProvider, navigationProvider, context],

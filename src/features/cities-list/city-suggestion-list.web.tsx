@@ -2,6 +2,7 @@ import type { Implements } from '@/common/utils/implements';
 import { mdiOpenInNew } from '@/common/ui/icons/mdi-open-in-new';
 import { memo } from 'react';
 
+import { BRAZILIAN_STATES } from '@/common/data/brazilian-states';
 import { colors, fonts } from '@/common/ui/theme';
 import { addWebStyles } from '@/common/ui/web-styles';
 import { SCROLLER_CLASS, useScrollViewport, type Viewport } from '@/common/ui/scroll-viewport';
@@ -20,6 +21,11 @@ import {
   SUGGESTION_OVERSCAN_ROWS,
   SUGGESTION_ROW_HEIGHT,
 } from './suggestion-rows';
+
+/** The full name of a state given by its abbreviation, as a screen reader should say it. */
+function stateNameOf(uf: string): string {
+  return BRAZILIAN_STATES.find((state) => state.uf === uf)?.name ?? uf;
+}
 
 addWebStyles(
   'city-suggestions',
@@ -58,6 +64,13 @@ addWebStyles(
   overflow-wrap: anywhere;
 }
 .trevanza-suggestion-match { font-family: ${fonts.bold}; font-weight: normal; }
+.trevanza-suggestion-name::after {
+  content: attr(data-state);
+  margin-left: 8px;
+  font-family: ${fonts.regular};
+  font-size: 14px;
+  color: ${colors.textMuted};
+}
 .trevanza-suggestion > svg { flex-shrink: 0; pointer-events: none; }
 `,
 );
@@ -130,7 +143,7 @@ interface PlacedRowProps extends SuggestionRowProps {
   index: number;
 }
 
-/** One city: its name with the matched part in bold, and an open icon. */
+/** One city: its name with the matched part in bold, its state beside it, and an open icon. */
 const SuggestionRow = memo(function SuggestionRow({
   index,
   city,
@@ -144,10 +157,13 @@ const SuggestionRow = memo(function SuggestionRow({
       className="trevanza-suggestion"
       style={{ top: index * SUGGESTION_ROW_HEIGHT }}
       aria-label={city.name}
+      aria-description={stateNameOf(city.state)}
       onClick={() => onChoose(city)}
       data-testid="city-suggestion"
     >
-      <span className="trevanza-suggestion-name">
+      {/* The state is drawn after the name by the style sheet, so that what the row shows
+          starts with what it is called; assistive technology reads it as the description. */}
+      <span className="trevanza-suggestion-name" data-state={city.state}>
         {before}
         {match.length > 0 && (
           <span className="trevanza-suggestion-match" data-testid="city-suggestion-match">
@@ -155,6 +171,7 @@ const SuggestionRow = memo(function SuggestionRow({
           </span>
         )}
         {after}
+        {/* The state tells two cities of one name apart. */}
       </span>
       {openIcon}
     </button>

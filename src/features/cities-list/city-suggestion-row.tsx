@@ -1,6 +1,6 @@
 import { mdiOpenInNew } from '@/common/ui/icons/mdi-open-in-new';
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/common/ui/icon';
 import { Text } from '@/common/ui/text';
@@ -14,7 +14,8 @@ import { matchSplit } from './match-split';
 const openIcon = <Icon path={mdiOpenInNew} size={20} color={colors.grey} />;
 
 /**
- * One city of the suggestion box: its name with the matched part in bold, and an open icon. Each
+ * One city of the suggestion box: its name with the matched part in bold, its state's
+ * abbreviation beside it, and an open icon. Each
  * load hands over new records, so a row is drawn again only when what it shows changes.
  */
 export const CitySuggestionRow = memo(function CitySuggestionRow({
@@ -33,15 +34,21 @@ export const CitySuggestionRow = memo(function CitySuggestionRow({
       testID="city-suggestion"
     >
       {/* A long name wraps once (a zoomed-in browser) within the row's fixed height. */}
-      <Text style={styles.name} numberOfLines={2}>
-        {before}
-        {match.length > 0 && (
-          <Text weight="bold" testID="city-suggestion-match">
-            {match}
-          </Text>
-        )}
-        {after}
-      </Text>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={2}>
+          {before}
+          {match.length > 0 && (
+            <Text weight="bold" testID="city-suggestion-match">
+              {match}
+            </Text>
+          )}
+          {after}
+        </Text>
+        {/* The state tells two cities of one name apart. */}
+        <Text style={styles.state} testID="city-suggestion-state">
+          {city.state}
+        </Text>
+      </View>
       {openIcon}
     </Pressable>
   );
@@ -58,5 +65,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   pressed: { backgroundColor: 'rgba(37, 179, 170, 0.12)' },
-  name: { flex: 1, fontSize: 16 },
+  texts: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  name: { flexShrink: 1, fontSize: 16 },
+  state: { fontSize: 14, color: colors.textMuted },
 });

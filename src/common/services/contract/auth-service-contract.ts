@@ -6,6 +6,13 @@ export interface AuthUnderTest {
   setEmailEnumerationProtection(enabled: boolean): Promise<void>;
   /** Addresses a password-reset e-mail was accepted for, oldest first. */
   passwordResetEmails(): Promise<string[]>;
+  /**
+   * How a reset for an unknown address is answered with e-mail enumeration protection off. The
+   * implementations differ here on purpose: the embedded backend always accepts it silently, so
+   * that the answer never tells who has an account; the cloud service (and its emulator) says
+   * "user-not-found" unless the project turns the protection on.
+   */
+  readonly unknownAddressReset: 'accepted' | 'user-not-found';
 }
 
 /** Starts a client over a service with no accounts. */
@@ -123,11 +130,6 @@ export function authServiceContract(
         'creating an account without an address',
         (auth) => auth.createUserWithEmailAndPassword('', PASSWORD),
       ],
-      [
-        'user-not-found',
-        'asking a reset for an unknown address',
-        (auth) => auth.sendPasswordResetEmail('ninguem@example.com'),
-      ],
     ];
 
     it.each(failures)('fails with "%s" when %s', async (code, _what, act) => {
@@ -136,6 +138,20 @@ export function authServiceContract(
       await auth.signOut();
       expect((await rejection(act(auth))).code).toBe(code);
       expect(auth.currentUser).toBeUndefined();
+    });
+
+    it('answers a reset for an unknown address as this implementation does (they differ here)', async () => {
+      const under = await make();
+      await under.auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+      await under.auth.signOut();
+      const reset = under.auth.sendPasswordResetEmail('ninguem@example.com');
+      if (under.unknownAddressReset === 'accepted') {
+        await expect(reset).resolves.toBeUndefined();
+      } else {
+        expect((await rejection(reset)).code).toBe('user-not-found');
+      }
+      // Nothing goes out for an address without an account, whichever the answer.
+      expect(await under.passwordResetEmails()).toEqual([]);
     });
 
     it('accepts a six-character password', async () => {

@@ -24,6 +24,8 @@ authServiceContract(
         backend.auth.emailEnumerationProtection = enabled;
       },
       passwordResetEmails: async () => [...backend.auth.passwordResetRequests],
+      // Unlike the emulator below: the embedded backend never tells who has an account.
+      unknownAddressReset: 'accepted',
     };
   },
   () => beforeEach(() => LocalStore.clearAll()),
@@ -50,6 +52,9 @@ if (firebaseToolsCli()) {
         setEmailEnumerationProtection: (enabled) =>
           setEmailEnumerationProtection(emulator, projectId, enabled),
         passwordResetEmails: () => resetEmails(),
+        // Unlike the embedded backend above: with the project's protection off (as set before
+        // each test) the emulator says the address is unknown.
+        unknownAddressReset: 'user-not-found',
       };
     },
     () => {

@@ -39,8 +39,8 @@ export interface LocalAuthServiceOptions {
   network: LocalNetwork;
   /**
    * Like the cloud service's e-mail enumeration protection: when on, an unknown e-mail and a wrong
-   * password both fail with "invalid-credential", and a reset for an unknown address is accepted
-   * silently. Off by default, as the app registers unknown addresses on "user-not-found".
+   * password both fail with "invalid-credential". Off by default, as the app registers unknown
+   * addresses on "user-not-found". A reset for an unknown address is accepted silently either way.
    */
   emailEnumerationProtection?: boolean;
   /** The clock that dates sign-ins; `Date.now` unless a test moves time on. */
@@ -185,10 +185,9 @@ export class LocalAuthService implements IAuthService {
     const key = canonical(email);
     const stored = await this.readAccount(key);
     if (stored.state === 'unreadable') throw new AuthError('internal-error');
-    if (stored.state === 'absent') {
-      if (this.emailEnumerationProtection) return;
-      throw new AuthError('user-not-found');
-    }
+    // Accepted whether or not the address has an account, as the cloud service does with e-mail
+    // enumeration protection on: the answer must not tell who is registered.
+    if (stored.state === 'absent') return;
     this.passwordResetRequests.push(key);
   }
 

@@ -220,6 +220,7 @@ describe('two tabs of the web app', () => {
     await two.auth.createUserWithEmailAndPassword('bea@example.com', PASSWORD);
     // A password reset in the first tab finds the account made in the second.
     await expect(one.auth.sendPasswordResetEmail('bea@example.com')).resolves.toBeUndefined();
+    expect(one.auth.passwordResetRequests).toEqual(['bea@example.com']);
 
     const three = await initializeLocalBackend({ catalogue, store: origin.tab() });
     for (const email of ['ana@example.com', 'bea@example.com']) {

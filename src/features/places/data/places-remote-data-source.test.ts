@@ -39,3 +39,56 @@ describe('PlacesRemoteDataSource.getCitiesByTerm across calls', () => {
     }
   });
 });
+
+describe('PlacesRemoteDataSource.getCitiesByTerm order', () => {
+  // The database hands the names over in code-point order; readers of Portuguese expect another.
+  it.each([
+    [
+      ['Belo Horizonte', 'Belém'],
+      ['Belém', 'Belo Horizonte'],
+    ],
+    [
+      ['Aracaju', 'Águas de Lindóia'],
+      ['Águas de Lindóia', 'Aracaju'],
+    ],
+    [
+      ['Salvador', 'Santos', 'São Paulo'],
+      ['Salvador', 'Santos', 'São Paulo'],
+    ],
+    [
+      ['São Luís', 'São José', 'Sao José'],
+      ['Sao José', 'São José', 'São Luís'],
+    ],
+    [
+      ['Ilhabela', 'Itu', 'Ibitipoca'],
+      ['Ibitipoca', 'Ilhabela', 'Itu'],
+    ],
+    [
+      ['Óbidos', 'Ouro Preto', 'Olinda'],
+      ['Óbidos', 'Olinda', 'Ouro Preto'],
+    ],
+  ])('lists %j as %j', async (stored, listed) => {
+    const { db, setNames } = citiesDatabase();
+    setNames([...stored].sort());
+    const source = new PlacesRemoteDataSource(db);
+    expect((await source.getCitiesByTerm(''))?.map((city) => city.name)).toEqual(listed);
+  });
+
+  it('keeps the collated order for a narrowed search and after the list changes', async () => {
+    const { db, setNames } = citiesDatabase();
+    const source = new PlacesRemoteDataSource(db);
+    setNames(['Belo Horizonte', 'Belém', 'Betim']);
+    expect((await source.getCitiesByTerm('be'))?.map((city) => city.name)).toEqual([
+      'Belém',
+      'Belo Horizonte',
+      'Betim',
+    ]);
+    setNames(['Belo Horizonte', 'Belém', 'Bertioga', 'Betim']);
+    expect((await source.getCitiesByTerm('be'))?.map((city) => city.name)).toEqual([
+      'Belém',
+      'Belo Horizonte',
+      'Bertioga',
+      'Betim',
+    ]);
+  });
+});

@@ -10,6 +10,12 @@ import { Place } from '@/features/places/domain/entities/place';
 
 import type { IPlacesRemoteDataSource } from '@/features/places/domain/sources/places-data-sources';
 
+/**
+ * Cities are listed in the order a Portuguese reader expects ("Belém" before "Belo Horizonte",
+ * "Águas" among the A's), not in the database's code-point order.
+ */
+export const cityNameCollator = new Intl.Collator('pt-BR');
+
 const CITIES = 'cities';
 const PLACES = 'places';
 const MAX_REMEMBERED_NAMES = 50_000;
@@ -35,19 +41,50 @@ export class PlacesRemoteDataSource implements IPlacesRemoteDataSource {
   private readonly _dataByPosition: DocumentData[] = [];
   private readonly _citiesByPosition: City[] = [];
 
+  /** The names the collated order below was worked out for, by database position. */
+  private _collatedNames: readonly string[] = [];
+  /** Database positions in the collated order of their names. */
+  private _collatedOrder: readonly number[] = [];
+
   constructor(private readonly db: IDocumentDatabase) {}
 
   async getCitiesByTerm(term: string): Promise<City[] | undefined> {
     const documents = await this.db.queryOrdered(CITIES, 'name', { source: 'default' });
     if (documents.length === 0) return undefined;
     const needle = normalise(term);
-    const matches: City[] = [];
+    const cities: City[] = new Array(documents.length);
+    const matched = new Uint8Array(documents.length);
     for (let index = 0; index < documents.length; index++) {
       const document = documents[index] as DocumentSnapshot;
       const city = this._cityAt(index, document);
-      if (this._normalisedAt(index, city.name).includes(needle)) matches.push(city);
+      cities[index] = city;
+      if (this._normalisedAt(index, city.name).includes(needle)) matched[index] = 1;
+    }
+    const matches: City[] = [];
+    for (const index of this._collatedOrderOf(cities)) {
+      if (matched[index] === 1) matches.push(cities[index] as City);
     }
     return matches;
+  }
+
+  /**
+   * The positions of `cities` in the collated order of their names. The list comes back the same
+   * on every keystroke, so the order is worked out again only when a name or the count changed.
+   */
+  private _collatedOrderOf(cities: readonly City[]): readonly number[] {
+    const known = this._collatedNames;
+    let same = known.length === cities.length;
+    for (let index = 0; same && index < cities.length; index++) {
+      same = known[index] === (cities[index] as City).name;
+    }
+    if (same) return this._collatedOrder;
+    const names = cities.map((city) => city.name);
+    this._collatedNames = names;
+    this._collatedOrder = names
+      .map((_, index) => index)
+      // Equal names keep the database's order.
+      .sort((a, b) => cityNameCollator.compare(names[a] as string, names[b] as string) || a - b);
+    return this._collatedOrder;
   }
 
   /**

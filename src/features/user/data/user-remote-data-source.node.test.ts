@@ -280,10 +280,27 @@ describeEachBackend('UserRemoteDataSource', (make, env) => {
       expect(await env.passwordResetEmails()).toEqual([EMAIL]);
     });
 
-    it('fails with an empty Failure for an unknown address', async () => {
-      const error = await failureOf(source.recover('ninguem@example.com'));
-      expect(error).toStrictEqual(new Failure(''));
-    });
+    // The two backends differ on purpose here: the embedded one never says whether an address
+    // has an account, the emulator (without the project's e-mail enumeration protection) does.
+    if (env.kind === 'embedded') {
+      it('accepts an unknown address as it accepts a known one, and sends nothing', async () => {
+        await expect(source.recover('ninguem@example.com')).resolves.toBeUndefined();
+        expect(await env.passwordResetEmails()).toEqual([]);
+      });
+
+      // Only the embedded backend can take the authentication service offline.
+      it('fails with an empty Failure when the service cannot be reached', async () => {
+        await signUp();
+        await backend.setOffline(true);
+        const error = await failureOf(source.recover(EMAIL));
+        expect(error).toStrictEqual(new Failure(''));
+      });
+    } else {
+      it('fails with an empty Failure for an unknown address', async () => {
+        const error = await failureOf(source.recover('ninguem@example.com'));
+        expect(error).toStrictEqual(new Failure(''));
+      });
+    }
   });
 
   describe('favorites, addFavorite and removeFavorite', () => {

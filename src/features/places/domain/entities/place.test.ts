@@ -93,9 +93,7 @@ describe('Place.fromFirebase', () => {
   it('keeps an empty picture list and shows the placeholder for it', () => {
     const place = Place.fromFirebase('p', edited(placeDocument(), 'images', []));
     expect(place.images).toEqual([]);
-    expect(place.spotlightImage).toBe(
-      `${settings.placeholderImageHost}/1024x1024.jpeg?text=Sem+imagem`,
-    );
+    expect(place.spotlightImage).toBe(settings.noPicturePlaceholderUrl);
   });
 
   it('leaves the formatted address absent when its key is missing', () => {

@@ -98,9 +98,7 @@ export class Place {
 
   /** The main picture: the first one, or a captioned placeholder when there is none. */
   get spotlightImage(): string {
-    return this.images.length > 0
-      ? this.images[0]!
-      : `${settings.placeholderImageHost}/1024x1024.jpeg?text=Sem+imagem`;
+    return this.images.length > 0 ? this.images[0]! : settings.noPicturePlaceholderUrl;
   }
 
   toJson(): PlaceJson {

@@ -33,6 +33,7 @@ export function gridGeometry(width: number): GridGeometry {
  * and its cells are left as they are.
  */
 export function samePlaces(previous: PlacesGridProps, next: PlacesGridProps): boolean {
+  if (previous.devicePosition !== next.devicePosition) return false;
   const a = previous.places;
   const b = next.places;
   if (a === b) return true;

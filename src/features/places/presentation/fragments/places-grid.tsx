@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { Place } from '@/features/places/domain/entities/place';
+import { distanceFrom } from '@/features/places/presentation/views/distance';
 import { PlaceListItem } from '@/features/places/presentation/views/place-list-item';
 
 import { GRID_GAP, gridGeometry, samePlaces } from './places-grid-layout';
@@ -21,7 +22,7 @@ const keyOfPlace = (place: Place) => place.id;
  * The grid, virtualised: only a few screens of rows around the visible ones are mounted, so a
  * state with thousands of places scrolls as lightly as one with ten.
  */
-export const PlacesGrid = memo(function PlacesGrid({ places }: PlacesGridProps) {
+export const PlacesGrid = memo(function PlacesGrid({ places, devicePosition }: PlacesGridProps) {
   const window = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
   const { columns, cellWidth, cellHeight, rowHeight } = gridGeometry(measuredWidth ?? window.width);
@@ -33,10 +34,10 @@ export const PlacesGrid = memo(function PlacesGrid({ places }: PlacesGridProps) 
   const renderItem = useCallback<ListRenderItem<Place>>(
     ({ item }) => (
       <View style={cellStyle}>
-        <PlaceListItem place={item} />
+        <PlaceListItem place={item} distance={distanceFrom(devicePosition, item)} />
       </View>
     ),
-    [cellStyle],
+    [cellStyle, devicePosition],
   );
   const getItemLayout = useCallback(
     (_: ArrayLike<Place> | null | undefined, index: number) => ({

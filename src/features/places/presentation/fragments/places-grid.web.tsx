@@ -5,6 +5,7 @@ import { useWindowDimensions } from 'react-native';
 import { SCROLLER_CLASS, useScrollViewport, type Viewport } from '@/common/ui/scroll-viewport';
 import { rowWindow, sameWindow, type RowWindow } from '@/common/ui/windowing';
 import type { Place } from '@/features/places/domain/entities/place';
+import { distanceFrom } from '@/features/places/presentation/views/distance';
 import { PlaceListItem } from '@/features/places/presentation/views/place-list-item';
 
 import {
@@ -21,7 +22,7 @@ import type { PlacesGridProps, PlacesGridModule } from './places-grid.types';
  * column, and only the rows near the visible ones mounted. A scroll that brings other rows into
  * reach draws just those, so a state with thousands of places scrolls as lightly as one with ten.
  */
-export const PlacesGrid = memo(function PlacesGrid({ places }: PlacesGridProps) {
+export const PlacesGrid = memo(function PlacesGrid({ places, devicePosition }: PlacesGridProps) {
   const window = useWindowDimensions();
   // The window's width stands for the box's until the box has been measured.
   const layoutFor = (viewport: Viewport) => layoutOf(viewport, window.width, places.length);
@@ -41,6 +42,7 @@ export const PlacesGrid = memo(function PlacesGrid({ places }: PlacesGridProps) 
         <GridCell
           key={place.id}
           place={place}
+          distance={distanceFrom(devicePosition, place)}
           top={GRID_GAP + row * geometry.rowHeight}
           left={GRID_GAP + column * (geometry.cellWidth + GRID_GAP)}
           geometry={geometry}
@@ -87,6 +89,7 @@ function sameLayout(a: GridLayout, b: GridLayout): boolean {
 
 interface GridCellProps {
   place: Place;
+  distance: string | undefined;
   top: number;
   left: number;
   geometry: GridGeometry;
@@ -94,7 +97,7 @@ interface GridCellProps {
 
 /** A cell at its place in the grid; drawn again only when the place or its place changes. */
 const GridCell = memo(
-  function GridCell({ place, top, left, geometry }: GridCellProps) {
+  function GridCell({ place, distance, top, left, geometry }: GridCellProps) {
     return (
       <div
         style={{
@@ -105,12 +108,13 @@ const GridCell = memo(
           height: geometry.cellHeight,
         }}
       >
-        <PlaceListItem place={place} />
+        <PlaceListItem place={place} distance={distance} />
       </div>
     );
   },
   (previous, next) =>
     previous.place === next.place &&
+    previous.distance === next.distance &&
     previous.top === next.top &&
     previous.left === next.left &&
     previous.geometry.cellWidth === next.geometry.cellWidth &&

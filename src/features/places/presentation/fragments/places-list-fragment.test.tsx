@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
+import { GeoPosition } from '@/common/data/geo-position';
 import { NavigatorItem } from '@/features/home/presentation/providers/navigator-provider';
 import { NEARBY_PLACES_ERROR } from '@/features/places/domain/repositories/places-repository';
+import { distanceInMetres, formatDistance } from '@/features/places/presentation/views/distance';
 import { GallerySheetOverlay } from '@/features/places/presentation/views/gallery-sheet';
 import {
   crowdedCatalogue,
@@ -18,6 +20,7 @@ import { LocationState } from '@/features/user/presentation/providers/location-p
 import {
   NO_LOCATION_ACCESS_MESSAGE,
   NO_PLACES_MESSAGE,
+  OUTSIDE_COVERAGE_MESSAGE,
   PHONE_SETTINGS_MESSAGE,
   PlacesListFragment,
 } from './places-list-fragment';
@@ -330,5 +333,85 @@ describe('PlacesListFragment cells', () => {
     expect(likes).toBe('40');
     expect(Number(tag)).toBeGreaterThanOrEqual(0);
     expect(Number(tag)).toBeLessThan(1);
+  });
+});
+
+describe('PlacesListFragment for a traveller', () => {
+  const LISBON = new GeoPosition(38.7223, -9.1393);
+
+  it('at a position without an address: the coverage message, whose button opens the city search', async () => {
+    const world = await placesWorld(
+      new FixtureLocation({ permission: 'granted', position: LISBON }),
+    );
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openList(world);
+    expect(screen.queryByTestId('places-loading')).toBeNull();
+    expect(screen.getByText(OUTSIDE_COVERAGE_MESSAGE)).toBeTruthy();
+    expect(screen.queryByTestId('list-city-line')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Buscar cidade' }));
+    expect(world.navigatorProvider.current).toBe(NavigatorItem.cities);
+
+    // A city chosen there is listed, and named.
+    await act(async () => world.placesProvider.showChosenCity(BOMBINHAS));
+    await waitFor(() => expect(cellNames()).toEqual(['Praia de Bombas']));
+    expect(screen.queryByText(OUTSIDE_COVERAGE_MESSAGE)).toBeNull();
+    expect(screen.getByTestId('list-city-name')).toHaveTextContent('Bombinhas, SC');
+    reported.mockRestore();
+  });
+
+  it('a retry from the error state shows the loading state until its answer, for a moment at least', async () => {
+    const world = await placesWorld();
+    world.backend.setOffline(true);
+    await openList(world);
+    expect(screen.getByText(NEARBY_PLACES_ERROR)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    // The offline backend answers at once; the loading state stays a moment all the same.
+    await settle(200);
+    expect(screen.getByTestId('places-loading')).toBeTruthy();
+    expect(screen.queryByText(NEARBY_PLACES_ERROR)).toBeNull();
+    await settle(600);
+    expect(screen.getByText(NEARBY_PLACES_ERROR)).toBeTruthy();
+
+    world.backend.setOffline(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await settle(800);
+    expect(cellNames()).toEqual(['Ponte Hercílio Luz', 'Praia da Joaquina', 'Parque da Luz']);
+  });
+
+  it('names the city it lists; after a chosen city "Perto de mim" brings the device\'s places back', async () => {
+    const world = await placesWorld();
+    await openList(world);
+    expect(screen.getByTestId('list-city-name')).toHaveTextContent('Florianópolis, SC');
+    expect(screen.queryByRole('button', { name: 'Perto de mim' })).toBeNull();
+
+    await act(async () => world.placesProvider.showChosenCity(BOMBINHAS));
+    await waitFor(() => expect(cellNames()).toEqual(['Praia de Bombas']));
+    expect(screen.getByTestId('list-city-name')).toHaveTextContent('Bombinhas, SC');
+    // A move of the map keeps the way back.
+    await act(async () => world.placesProvider.updateLastKnownUserLocation(CURITIBA));
+    await settle(50);
+    const requestsBefore = world.location.permissionRequests;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Perto de mim' }));
+    await settle(100);
+    expect(world.location.permissionRequests).toBe(requestsBefore + 1);
+    await waitFor(() =>
+      expect(cellNames()).toEqual(['Ponte Hercílio Luz', 'Praia da Joaquina', 'Parque da Luz']),
+    );
+    expect(screen.getByTestId('list-city-name')).toHaveTextContent('Florianópolis, SC');
+    expect(screen.queryByRole('button', { name: 'Perto de mim' })).toBeNull();
+  });
+
+  it('each cell shows how far its place is from the device', async () => {
+    const world = await placesWorld();
+    await openList(world);
+    const device = world.locationProvider.userLocation!;
+    const expected = world.placesProvider
+      .sortedPlaces({ sortByPromoted: true })
+      .map((place) => formatDistance(distanceInMetres(device, place.address)));
+    expect(
+      screen.getAllByTestId('place-list-item-distance').map((text) => text.props.children),
+    ).toEqual(expected);
   });
 });

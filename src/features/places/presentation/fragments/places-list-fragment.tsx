@@ -1,5 +1,7 @@
 import { mdiClose } from '@/common/ui/icons/mdi-close';
-import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { mdiCrosshairsGps } from '@/common/ui/icons/mdi-crosshairs-gps';
+import { mdiMapMarker } from '@/common/ui/icons/mdi-map-marker';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { stateAbbreviation } from '@/common/data/brazilian-states';
 import { useWatch } from '@/common/state/expose';
 import { Icon } from '@/common/ui/icon';
 import type { ScreenContext } from '@/common/ui/screen-context';
@@ -38,6 +41,15 @@ export const NO_LOCATION_ACCESS_MESSAGE =
 export const NO_PLACES_MESSAGE =
   'Não encontramos nenhum local próximo à sua localização atual.\n\nTente movimentar o mapa para que possamos fazer uma nova busca.';
 export const RETRY_TEXT = 'Tentar novamente';
+export const OUTSIDE_COVERAGE_MESSAGE =
+  'O Trevanza mostra locais em cidades do Brasil, e não encontramos uma cidade brasileira nesta posição.\n\nBusque uma cidade para ver os locais dela.';
+export const SEARCH_CITY_TEXT = 'Buscar cidade';
+export const NEAR_ME_TEXT = 'Perto de mim';
+/**
+ * The least time a retry shows the loading state: an answer that comes at once (an offline
+ * backend fails without waiting) would otherwise leave the button looking dead.
+ */
+const RETRY_MIN_LOADING_MS = 600;
 // Denied covers both a refused permission and a location service left off.
 export const PHONE_SETTINGS_MESSAGE =
   'O Trevanza não consegue usar a sua localização. Verifique se a localização do aparelho está ligada e se o Trevanza tem permissão para usá-la nos ajustes.';
@@ -103,13 +115,58 @@ function PlacesListBody() {
     };
     return retry().catch(reportFailedRequest);
   }, [locationProvider, context]);
-  const reloadPlaces = useCallback(() => placesProvider.loadNearbyPlaces(), [placesProvider]);
+
+  // A retry of the load shows the loading state until its answer, and never for just a blink.
+  const [retrying, setRetrying] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const reloadPlaces = useCallback(async () => {
+    setRetrying(true);
+    try {
+      await Promise.all([placesProvider.loadNearbyPlaces(), delay(RETRY_MIN_LOADING_MS)]);
+    } finally {
+      if (mounted.current) setRetrying(false);
+    }
+  }, [placesProvider]);
+
+  const searchCity = useCallback(
+    () => navigationProvider.navigateTo(NavigatorItem.cities),
+    [navigationProvider],
+  );
+
+  // Back to the places around the device, asking for its position as the first request does.
+  const [locating, setLocating] = useState(false);
+  const showNearMe = useCallback(async () => {
+    setLocating(true);
+    try {
+      await locationProvider.requestUserLocationAgain(context);
+      if (locationProvider.locationState === LocationState.denied) offerLocationSettings(context);
+    } catch (error) {
+      reportFailedRequest(error);
+    } finally {
+      if (mounted.current) setLocating(false);
+    }
+  }, [locationProvider, context]);
 
   const category = placesProvider.category;
   const places = placesProvider.places;
+  const withoutAddress = placesProvider.positionWithoutAddress;
 
   let body: ReactNode;
-  if (
+  if (withoutAddress) {
+    body = (
+      <EmptyContainer
+        message={OUTSIDE_COVERAGE_MESSAGE}
+        buttonText={SEARCH_CITY_TEXT}
+        onRetry={searchCity}
+      />
+    );
+  } else if (
     locationProvider.hasHandledPermission &&
     !locationProvider.hasLocationPermission &&
     places === undefined
@@ -121,7 +178,7 @@ function PlacesListBody() {
         onRetry={retryLocation}
       />
     );
-  } else if (places === undefined) {
+  } else if (places === undefined || retrying) {
     body = (
       <View style={styles.centred}>
         <ActivityIndicator
@@ -134,7 +191,12 @@ function PlacesListBody() {
     );
   } else if (places.isSuccess) {
     const shown = placesProvider.sortedPlaces({ sortByPromoted: true });
-    body = shown.length === 0 ? <NoPlaces /> : <PlacesGrid places={shown} />;
+    body =
+      shown.length === 0 ? (
+        <NoPlaces />
+      ) : (
+        <PlacesGrid places={shown} devicePosition={locationProvider.userLocation} />
+      );
   } else {
     body = (
       <EmptyContainer
@@ -145,8 +207,19 @@ function PlacesListBody() {
     );
   }
 
+  const cityName = withoutAddress ? undefined : placesProvider.currentCityName;
+  const stateName = placesProvider.lastKnownAddress?.administrativeArea ?? '';
+
   return (
     <View style={styles.column}>
+      {cityName !== undefined && (
+        <CityLine
+          city={cityName}
+          state={stateAbbreviation(stateName) ?? stateName}
+          onNearMe={placesProvider.showsChosenCity ? showNearMe : undefined}
+          locating={locating}
+        />
+      )}
       {category !== undefined && (
         <View style={styles.header} testID="category-header">
           <Text weight="bold" style={styles.headerText}>
@@ -207,6 +280,60 @@ function offerLocationSettings(context: ScreenContext): void {
   });
 }
 
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Which city the list shows, and, for a city chosen by hand, the way back to the places around
+ * the device.
+ */
+function CityLine({
+  city,
+  state,
+  onNearMe,
+  locating,
+}: {
+  city: string;
+  state: string;
+  onNearMe: (() => void) | undefined;
+  locating: boolean;
+}) {
+  const title = state.length > 0 ? `${city}, ${state}` : city;
+  return (
+    <View style={styles.cityLine} testID="list-city-line">
+      <Icon path={mdiMapMarker} size={18} color={colors.primaryDarker} />
+      <Text
+        weight="bold"
+        numberOfLines={1}
+        style={styles.cityName}
+        accessibilityRole="header"
+        accessibilityLabel={`Locais em ${title}`}
+        testID="list-city-name"
+      >
+        {title}
+      </Text>
+      {onNearMe !== undefined && (
+        <Pressable
+          onPress={locating ? undefined : onNearMe}
+          style={({ pressed }) => [styles.nearMe, pressed && styles.nearMePressed]}
+          accessibilityRole="button"
+          accessibilityLabel={NEAR_ME_TEXT}
+          accessibilityState={{ busy: locating }}
+          testID="list-near-me"
+        >
+          {locating ? (
+            <ActivityIndicator size="small" color={colors.primaryDarker} />
+          ) : (
+            <Icon path={mdiCrosshairsGps} size={16} color={colors.primaryDarker} />
+          )}
+          <Text weight="bold" style={styles.nearMeText}>
+            {NEAR_ME_TEXT}
+          </Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
 function NoPlaces() {
   return (
     <View style={styles.centred} testID="no-places">
@@ -228,6 +355,30 @@ function NoPlaces() {
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'stretch' },
+  cityLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 48,
+    paddingLeft: 14,
+    paddingRight: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  cityName: { flexShrink: 1, fontSize: 16, color: colors.text },
+  nearMe: {
+    marginLeft: 'auto',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 36,
+    paddingHorizontal: 12,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.primaryDarker,
+  },
+  nearMePressed: { backgroundColor: colors.surface },
+  nearMeText: { fontSize: 14, color: colors.primaryDarker },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

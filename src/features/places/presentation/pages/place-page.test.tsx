@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { GeoPosition } from '@/common/data/geo-position';
 import type { DocumentData } from '@/common/services/document-database';
 import { initializeLocalBackend, type LocalBackend } from '@/common/services/local/local-backend';
 import { exposure } from '@/common/state/expose';
@@ -17,6 +18,8 @@ import { UserRemoteDataSource } from '@/features/user/data/user-remote-data-sour
 import { UserRepository } from '@/features/user/domain/repositories/user-repository';
 import { FavoritesState, UserProvider } from '@/features/user/presentation/providers/user-provider';
 import { BoxStore } from '@/platform/box-store';
+import { FixtureLocation } from '@/testing/places-screen-fixture';
+import { LocationProvider } from '@/features/user/presentation/providers/location-provider';
 import type { GeocodedAddress } from '@/platform/geocoder/geocoder';
 import { UBER_GLYPH } from '@/common/ui/brand-glyphs';
 import { settings } from '@/settings';
@@ -65,6 +68,8 @@ const RIO: GeocodedAddress = {
   locality: 'Rio de Janeiro',
 };
 const IMAGES = ['/p/1.jpg', '/p/2.jpg', '/p/3.jpg'];
+// 3.6 km from the places of the catalogue below.
+const CHRIST_THE_REDEEMER_VIEW = new GeoPosition(-22.9519, -43.2105);
 const catalogue = async () => ({
   cities: {},
   places: {
@@ -87,6 +92,7 @@ const silentContext: ScreenContext = {
 let backend: LocalBackend;
 let placesProvider: PlacesProvider;
 let userProvider: UserProvider;
+let locationProvider: LocationProvider;
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -102,6 +108,10 @@ beforeEach(async () => {
       typeof PlacesProvider
     >[2],
     { reverse: async () => [RIO], forward: async () => [] },
+  );
+  // Nobody asks for the position unless a test does: no distance is shown by default.
+  locationProvider = new LocationProvider(
+    new FixtureLocation({ permission: 'granted', position: CHRIST_THE_REDEEMER_VIEW }),
   );
   placesProvider.updateLastKnownAddress(RIO);
   await placesProvider.loadNearbyPlaces();
@@ -124,7 +134,11 @@ const copyOf = (place: Place) => Place.fromJson(JSON.parse(JSON.stringify(place)
 
 function renderPage(args: unknown) {
   mockArgs = args;
-  const values = [exposure(PlacesProvider, placesProvider), exposure(UserProvider, userProvider)];
+  const values = [
+    exposure(PlacesProvider, placesProvider),
+    exposure(UserProvider, userProvider),
+    exposure(LocationProvider, locationProvider),
+  ];
   return render(
     <AppLayers values={values}>
       <PlacePage />
@@ -150,6 +164,44 @@ describe('PlacePage', () => {
     for (const label of ['Compartilhar', 'Uber', 'Como chegar', 'Fechar']) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }
+  });
+
+  describe('below the description', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it('shows the address and the week from Monday, without a distance while the position is unknown', () => {
+      renderPage([record('cristo'), '0.42']);
+      const address = 'Avenida Atlântica, 100, Copacabana, Rio de Janeiro, RJ, 22010-000';
+      expect(screen.getByText(address)).toBeTruthy();
+      expect(screen.queryByTestId('place-distance')).toBeNull();
+      const days = screen.getByTestId('place-week').children as unknown[];
+      expect(days).toHaveLength(7);
+      // The additions come after everything the page showed before them.
+      const tree = JSON.stringify(screen.toJSON());
+      expect(tree.indexOf(address)).toBeGreaterThan(
+        tree.indexOf('Cristo Redentor: descrição longa.'),
+      );
+      expect(tree.indexOf('Compartilhar')).toBeGreaterThan(tree.indexOf(address));
+    });
+
+    it("shows how far the place is once the device's position is known", async () => {
+      renderPage([record('cristo'), '0.42']);
+      await act(() => locationProvider.requestUserLocation(silentContext));
+      expect(screen.getByTestId('place-distance')).toHaveTextContent('A 3,6 km de você');
+    });
+
+    it.each([
+      // The fixture's place opens every day but Tuesday; 5 January 2027 is a Tuesday.
+      [new Date(2027, 0, 5, 9), 'Fechado hoje', 'terça-feira, hoje: fechado'],
+      [new Date(2027, 0, 6, 9), 'Aberto hoje', 'quarta-feira, hoje: aberto'],
+      [new Date(2027, 0, 10, 23, 30), 'Aberto hoje', 'domingo, hoje: aberto'],
+    ])('on %s it reads "%s" and marks today as "%s"', (now, status, today) => {
+      jest.useFakeTimers({ now });
+      renderPage([record('cristo'), '0.42']);
+      expect(screen.getByTestId('place-today')).toHaveTextContent(status);
+      expect(screen.getByTestId('place-day-today').props.accessibilityLabel).toBe(today);
+      expect(screen.getAllByTestId('place-day')).toHaveLength(6);
+    });
   });
 
   it.each([

@@ -45,6 +45,7 @@ import { urlLauncher } from '@/platform/url-launcher';
 import { settings } from '@/settings';
 
 import { launchLink, sharePlace } from './place-actions';
+import { PlaceFacts } from './place-facts';
 import { directionsLink, rideLink } from './place-links';
 
 export const PLACE_UNAVAILABLE_MESSAGE = 'Não foi possível abrir este lugar.';
@@ -171,6 +172,7 @@ function PlaceView({ place, heroTag }: { place: Place; heroTag: string }) {
           <Text style={styles.description} testID="place-description">
             {shown.description}
           </Text>
+          <PlaceFacts place={shown} />
         </View>
       </ScrollView>
       <View

@@ -136,7 +136,17 @@ function setUp() {
     await settle();
   }
 
-  return { provider, repository, geocoder, mapbox, locationProvider, seen, watch, devicePositions };
+  return {
+    provider,
+    repository,
+    geocoder,
+    mapbox,
+    facility,
+    locationProvider,
+    seen,
+    watch,
+    devicePositions,
+  };
 }
 
 function names(places: Place[]): string[] {
@@ -334,7 +344,7 @@ describe('PlacesProvider after a camera stop', () => {
     ['fails', () => Promise.reject(new Error('geocoder unavailable'))],
     ['finds no address', () => Promise.resolve([])],
   ])(
-    'keeps address and places when the reverse geocoder %s, but takes the position',
+    'keeps address and places when the reverse geocoder %s, takes the position and says it has no address',
     async (_, answer) => {
       const { provider, geocoder, seen } = await started();
       const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -346,11 +356,81 @@ describe('PlacesProvider after a camera stop', () => {
       expect(provider.lastKnownUserLocation).toBe(RIO);
       expect(provider.lastKnownAddress).toBe(addressBefore);
       expect(provider.places).toBe(places);
-      expect(seen).toHaveLength(1);
+      // The setter's notification, then the one that tells the screens there is no address.
+      expect(seen).toHaveLength(2);
+      expect(provider.positionWithoutAddress).toBe(true);
       expect(reported).toHaveBeenCalledTimes(1);
       reported.mockRestore();
+
+      // The next position with an address clears it.
+      provider.updateLastKnownUserLocation(SANTOS);
+      await settle();
+      expect(provider.positionWithoutAddress).toBe(false);
+      expect(provider.currentCityName).toBe('Santos');
     },
   );
+});
+
+describe('PlacesProvider for a position without an address', () => {
+  const LISBON = new GeoPosition(38.7223, -9.1393);
+
+  it('as the first device position: no places, no load, and the screens are told', async () => {
+    const { provider, repository, seen, watch, devicePositions } = setUp();
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    watch();
+    expect(provider.positionWithoutAddress).toBe(false);
+    await devicePositions(LISBON);
+    expect(provider.positionWithoutAddress).toBe(true);
+    expect(provider.places).toBeUndefined();
+    expect(provider.lastKnownAddress).toBeUndefined();
+    expect(repository.loadNearbyPlaces).not.toHaveBeenCalled();
+    expect(seen.map((s) => s.location)).toEqual([LISBON]);
+    reported.mockRestore();
+
+    // A city chosen afterwards loads as usual.
+    provider.showChosenCity(CAMPINAS);
+    await settle();
+    expect(provider.positionWithoutAddress).toBe(false);
+    expect(provider.sortedPlaces().map((p) => p.id)).toEqual(['campinas-2', 'campinas-1']);
+  });
+
+  it('an answer for a position already replaced does not mark the shown one', async () => {
+    const { provider, geocoder } = setUp();
+    const pending = deferred<GeocodedAddress[]>();
+    geocoder.reverse.mockImplementationOnce(() => pending.promise);
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    provider.updateLastKnownUserLocation(LISBON);
+    provider.updateLastKnownUserLocation(CAMPINAS);
+    await settle();
+    pending.resolve([]);
+    await settle();
+    expect(provider.positionWithoutAddress).toBe(false);
+    expect(provider.currentCityName).toBe('Campinas');
+    reported.mockRestore();
+  });
+});
+
+describe('PlacesProvider with a city chosen by hand', () => {
+  it('says so until a new device position takes over; a map move keeps it', async () => {
+    const { provider, facility, locationProvider, devicePositions } = setUp();
+    await devicePositions(CAMPINAS);
+    expect(provider.showsChosenCity).toBe(false);
+
+    provider.showChosenCity(RIO);
+    await settle();
+    expect([provider.showsChosenCity, provider.currentCityName]).toEqual([true, 'Rio de Janeiro']);
+    provider.updateLastKnownUserLocation(BELO_HORIZONTE);
+    await settle();
+    expect(provider.showsChosenCity).toBe(true);
+
+    // Asked again, the device reports where it is: its places come back.
+    facility.positions = [{ latitude: SANTOS.latitude, longitude: SANTOS.longitude }];
+    await locationProvider.requestUserLocationAgain(screen);
+    await settle();
+    expect(provider.showsChosenCity).toBe(false);
+    expect(provider.lastKnownUserLocation).toEqual(SANTOS);
+    expect(provider.sortedPlaces().map((p) => p.id)).toEqual(['santos-1']);
+  });
 });
 
 describe('PlacesProvider with overlapping reloads', () => {

@@ -46,6 +46,8 @@ export class PlacesProvider extends ChangeNotifier {
   private _citySuggestions: Result<City[]> | undefined;
   /** The reverse geocoder failed for the shown position: a reload asks it again first. */
   private _addressFailed = false;
+  private _positionWithoutAddress = false;
+  private _showsChosenCity = false;
 
   constructor(
     readonly repository: IPlacesRepository,
@@ -81,6 +83,22 @@ export class PlacesProvider extends ChangeNotifier {
     return this._citySuggestions;
   }
 
+  /**
+   * The reverse geocoder gave no address for `lastKnownUserLocation` (outside Brazil, at sea) or
+   * failed: there is no state to load places for. Cleared by the next address found.
+   */
+  get positionWithoutAddress(): boolean {
+    return this._positionWithoutAddress;
+  }
+
+  /**
+   * The shown position is a city chosen by hand in the city search; cleared when a device position
+   * takes over again. A move of the map keeps it.
+   */
+  get showsChosenCity(): boolean {
+    return this._showsChosenCity;
+  }
+
   get currentCityName(): string | undefined {
     return this._lastKnownAddress === undefined ? undefined : cityNameOf(this._lastKnownAddress);
   }
@@ -102,6 +120,7 @@ export class PlacesProvider extends ChangeNotifier {
     const last = this._lastKnownUserLocation;
     if (last === undefined) {
       this._lastKnownUserLocation = userLocation;
+      this._showsChosenCity = false;
       detach(this._reloadPlacesIfNeeded({ firstTime: true }));
       return;
     }
@@ -109,6 +128,7 @@ export class PlacesProvider extends ChangeNotifier {
     // coordinates is worth a reload.
     if (userLocation.latitude !== last.latitude && userLocation.longitude !== last.longitude) {
       this._lastKnownUserLocation = userLocation;
+      this._showsChosenCity = false;
       detach(this._reloadPlacesIfNeeded());
     }
   };
@@ -118,6 +138,12 @@ export class PlacesProvider extends ChangeNotifier {
     this._lastKnownUserLocation = position;
     this.notifyListeners();
     detach(this._reloadPlacesIfNeeded());
+  }
+
+  /** Shows places for the position of a city the user chose, until the device's position returns. */
+  showChosenCity(position: GeoPosition): void {
+    this._showsChosenCity = true;
+    this.updateLastKnownUserLocation(position);
   }
 
   /** Stores the address; the city's details are looked up again only when the city changed. */
@@ -140,18 +166,33 @@ export class PlacesProvider extends ChangeNotifier {
     } catch (error) {
       // The geocoder could not answer (the offline one's data failed to download). With no
       // address known yet there is nothing to show: the list shows a failed load, whose retry
-      // asks the geocoder again. A later position keeps the places shown so far.
-      if (position === this._lastKnownUserLocation && this._lastKnownAddress === undefined) {
-        this._addressFailed = true;
-        this._places = Result.error(NEARBY_PLACES_ERROR);
+      // asks the geocoder again. A later position keeps the places shown so far, and the
+      // screens learn that it has no address, so that none of them waits for places.
+      if (position === this._lastKnownUserLocation) {
+        if (this._lastKnownAddress === undefined) {
+          this._addressFailed = true;
+          this._places = Result.error(NEARBY_PLACES_ERROR);
+        } else {
+          this._positionWithoutAddress = true;
+        }
         this.notifyListeners();
       }
       throw error;
     }
+    // An answer for a position that has since been replaced says nothing about the shown one.
     if (position === this._lastKnownUserLocation) this._addressFailed = false;
     const address = records[0];
-    if (address === undefined)
+    if (address === undefined) {
+      // No address here (outside Brazil, at sea): the address and the places stay as they were,
+      // and the screens learn that this position has none, so that none of them waits for
+      // places that cannot come.
+      if (position === this._lastKnownUserLocation) {
+        this._positionWithoutAddress = true;
+        this.notifyListeners();
+      }
       throw new Error('The reverse geocoder gave no address for the position.');
+    }
+    if (position === this._lastKnownUserLocation) this._positionWithoutAddress = false;
     const previous = this._lastKnownAddress;
     if (
       !firstTime &&

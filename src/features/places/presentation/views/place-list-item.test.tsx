@@ -92,34 +92,43 @@ describe('PlaceListItem', () => {
 
   // The cell as the grid sizes it on a phone, on a narrow phone (taller than wide, for its
   // texts) and in the web build's widest column.
-  it.each([
-    [390, 'a place', beach],
-    [390, 'a promoted place', bridge],
-    [330, 'a place of long texts', lagoon],
-    [330, 'a promoted place', bridge],
-    [480, 'a place of long texts', lagoon],
-  ])('in a grid %i points wide, shares its height equally for %s', async (width, _case, place) => {
-    const { cellWidth, cellHeight } = gridGeometry(width);
-    renderInApp(await placesWorld(), () => (
-      <View style={{ width: cellWidth, height: cellHeight }} testID="cell-frame">
-        <PlaceListItem place={place} />
-      </View>
-    ));
-    const boxes = await layOut(screen.getByTestId('cell-frame'));
-    const card = screen.getByTestId('place-list-item');
-    const [pictureHalf, detailsHalf, ...others] = hostChildren(card);
-    expect(others).toEqual([]);
-    const picture = boxes.get(pictureHalf!)!;
-    const details = boxes.get(detailsHalf!)!;
-    const half = cellHeight / 2;
-    expect(picture).toEqual({ left: 0, top: 0, width: cellWidth, height: half });
-    expect(details).toEqual({ left: 0, top: half, width: cellWidth, height: half });
-    // The picture fills its half; the texts lie inside theirs.
-    expect(boxes.get(hostChildren(pictureHalf!)[0]!)).toEqual(picture);
-    const texts = detailsHalf!.findAll((node: Instance) => node.type === 'Text' && boxes.has(node));
-    expect(texts).toHaveLength(3);
-    for (const text of texts) expect(inside(boxes.get(text)!, details)).toBe(true);
-  });
+  it.each<[number, string, Place, string | undefined]>([
+    [390, 'a place', beach, undefined],
+    [390, 'a promoted place', bridge, undefined],
+    [330, 'a place of long texts', lagoon, undefined],
+    [330, 'a promoted place', bridge, undefined],
+    [480, 'a place of long texts', lagoon, undefined],
+    // The distance from the device shares the badge's line.
+    [390, 'a place 850 m away', beach, '850 m'],
+    [330, 'a place of long texts far away', lagoon, '1.454,9 km'],
+    [330, 'a promoted place far away', bridge, '1.454,9 km'],
+  ])(
+    'in a grid %i points wide, shares its height equally for %s',
+    async (width, _case, place, distance) => {
+      const { cellWidth, cellHeight } = gridGeometry(width);
+      renderInApp(await placesWorld(), () => (
+        <View style={{ width: cellWidth, height: cellHeight }} testID="cell-frame">
+          <PlaceListItem place={place} distance={distance} />
+        </View>
+      ));
+      const boxes = await layOut(screen.getByTestId('cell-frame'));
+      const card = screen.getByTestId('place-list-item');
+      const [pictureHalf, detailsHalf, ...others] = hostChildren(card);
+      expect(others).toEqual([]);
+      const picture = boxes.get(pictureHalf!)!;
+      const details = boxes.get(detailsHalf!)!;
+      const half = cellHeight / 2;
+      expect(picture).toEqual({ left: 0, top: 0, width: cellWidth, height: half });
+      expect(details).toEqual({ left: 0, top: half, width: cellWidth, height: half });
+      // The picture fills its half; the texts lie inside theirs.
+      expect(boxes.get(hostChildren(pictureHalf!)[0]!)).toEqual(picture);
+      const texts = detailsHalf!.findAll(
+        (node: Instance) => node.type === 'Text' && boxes.has(node),
+      );
+      expect(texts).toHaveLength(distance === undefined ? 3 : 4);
+      for (const text of texts) expect(inside(boxes.get(text)!, details)).toBe(true);
+    },
+  );
 
   it.each([
     ['a promoted place', bridge, 'Patrocinado', 'Arte & Cultura'],

@@ -4,14 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppNavigator } from '@/common/navigation/use-app-navigator';
 import { Text } from '@/common/ui/text';
 import { colors, radii } from '@/common/ui/theme';
-import type { Place } from '@/features/places/domain/entities/place';
 
 import { Hero } from './hero';
 import { newHeroTag } from './hero-tag';
 import { CELL_DETAILS } from './place-cell-details';
 import { PROMOTED_BADGE } from './promoted-badge';
 import { PlacePicture } from './place-picture';
-import type { PlaceListItemModule } from './place-list-item.types';
+import type { PlaceListItemModule, PlaceListItemProps } from './place-list-item.types';
 
 export { PROMOTED_BADGE };
 
@@ -20,7 +19,7 @@ export { PROMOTED_BADGE };
  * its short description. It fills the square its grid gives it, the picture and the texts each
  * in one half of its height. A tap opens the place's page.
  */
-export function PlaceListItem({ place }: { place: Place }) {
+export function PlaceListItem({ place, distance }: PlaceListItemProps) {
   const navigator = useAppNavigator();
   // Drawn on every build of the cell, as every row and sheet that shows a place does.
   const heroTag = newHeroTag();
@@ -50,15 +49,28 @@ export function PlaceListItem({ place }: { place: Place }) {
         </Text>
         {/* The badge and the chip are each one text that draws its own box: cells are
             mounted by the dozen while the grid scrolls, and every view less counts. */}
-        {place.isPromoted ? (
-          <Text weight="bold" style={styles.badge} testID="promoted-badge">
-            {PROMOTED_BADGE}
-          </Text>
-        ) : (
-          <Text weight="bold" numberOfLines={1} style={styles.chip} testID="category-chip">
-            {place.category}
-          </Text>
-        )}
+        {/* The distance shares the badge's line, so the half keeps its height. */}
+        <View style={styles.badgeLine}>
+          {place.isPromoted ? (
+            <Text weight="bold" style={styles.badge} testID="promoted-badge">
+              {PROMOTED_BADGE}
+            </Text>
+          ) : (
+            <Text weight="bold" numberOfLines={1} style={styles.chip} testID="category-chip">
+              {place.category}
+            </Text>
+          )}
+          {distance !== undefined && (
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.distance, place.isPromoted && styles.distanceBesideBadge]}
+              testID="place-list-item-distance"
+            >
+              {distance}
+            </Text>
+          )}
+        </View>
         <Text
           numberOfLines={CELL_DETAILS.descriptionLines}
           ellipsizeMode="tail"
@@ -95,6 +107,21 @@ const styles = StyleSheet.create({
     gap: CELL_DETAILS.gap,
   },
   name: { fontSize: CELL_DETAILS.nameSize, lineHeight: CELL_DETAILS.nameLine },
+  distanceBesideBadge: { flexShrink: 1, minWidth: 0 },
+  badgeLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: CELL_DETAILS.tagHeight,
+  },
+  // Beside a category the chip gives way; beside the badge, which must stay whole, the distance.
+  distance: {
+    flexShrink: 0,
+    marginLeft: 'auto',
+    fontSize: CELL_DETAILS.tagSize,
+    lineHeight: CELL_DETAILS.tagLine,
+    color: colors.textMuted,
+  },
   badge: {
     alignSelf: 'flex-start',
     backgroundColor: colors.primaryDark,
@@ -108,6 +135,7 @@ const styles = StyleSheet.create({
   },
   chip: {
     alignSelf: 'flex-start',
+    flexShrink: 1,
     maxWidth: '100%',
     borderWidth: 1,
     borderColor: colors.primaryDark,

@@ -2,13 +2,12 @@ import type { Implements } from '@/common/utils/implements';
 import { useAppNavigator } from '@/common/navigation/use-app-navigator';
 import { colors, fonts, radii } from '@/common/ui/theme';
 import { addWebStyles } from '@/common/ui/web-styles';
-import type { Place } from '@/features/places/domain/entities/place';
 import { pictureSource } from '@/platform/catalogue-pictures/picture-source';
 
 import { newHeroTag } from './hero-tag';
 import { CELL_DETAILS as D } from './place-cell-details';
 import { PROMOTED_BADGE } from './promoted-badge';
-import type { PlaceListItemModule } from './place-list-item.types';
+import type { PlaceListItemModule, PlaceListItemProps } from './place-list-item.types';
 
 export { PROMOTED_BADGE };
 
@@ -64,15 +63,37 @@ addWebStyles(
   overflow: hidden;
   text-overflow: ellipsis;
 }
+.trevanza-cell-badge-line {
+  display: flex;
+  align-items: center;
+  gap: 6px;
+  width: 100%;
+  min-width: 0;
+  height: ${D.tagHeight}px;
+}
+/* Beside a category, the chip gives way; beside the badge, which must stay whole, the distance. */
+.trevanza-cell-distance {
+  flex: 0 0 auto;
+  overflow: hidden;
+  text-overflow: ellipsis;
+  margin-left: auto;
+  font-size: ${D.tagSize}px;
+  line-height: ${D.tagLine}px;
+  color: ${colors.textMuted};
+  white-space: nowrap;
+}
 .trevanza-cell-badge, .trevanza-cell-chip {
   display: block;
+  min-width: 0;
   max-width: 100%;
   box-sizing: border-box;
   font-family: ${fonts.bold};
   font-size: ${D.tagSize}px;
   line-height: ${D.tagLine}px;
 }
+.trevanza-cell-badge + .trevanza-cell-distance { flex-shrink: 1; min-width: 0; }
 .trevanza-cell-badge {
+  flex-shrink: 0;
   padding: ${(D.tagHeight - D.tagLine) / 2}px 8px;
   border-radius: ${radii.small}px;
   background-color: ${colors.primaryDark};
@@ -107,7 +128,7 @@ addWebStyles(
  * cells by the dozen, and plain elements are what a browser builds fastest. A tap, Enter or Space
  * opens the place's page.
  */
-export function PlaceListItem({ place }: { place: Place }) {
+export function PlaceListItem({ place, distance }: PlaceListItemProps) {
   const navigator = useAppNavigator();
   // Drawn on every build of the cell, as every row and sheet that shows a place does.
   const heroTag = newHeroTag();
@@ -131,15 +152,23 @@ export function PlaceListItem({ place }: { place: Place }) {
         <span className="trevanza-cell-name" dir="auto" data-testid="place-list-item-name">
           {place.name}
         </span>
-        {place.isPromoted ? (
-          <span className="trevanza-cell-badge" data-testid="promoted-badge">
-            {PROMOTED_BADGE}
-          </span>
-        ) : (
-          <span className="trevanza-cell-chip" data-testid="category-chip">
-            {place.category}
-          </span>
-        )}
+        {/* The distance shares the badge's line, so the half keeps its height. */}
+        <span className="trevanza-cell-badge-line">
+          {place.isPromoted ? (
+            <span className="trevanza-cell-badge" data-testid="promoted-badge">
+              {PROMOTED_BADGE}
+            </span>
+          ) : (
+            <span className="trevanza-cell-chip" data-testid="category-chip">
+              {place.category}
+            </span>
+          )}
+          {distance !== undefined && (
+            <span className="trevanza-cell-distance" data-testid="place-list-item-distance">
+              {distance}
+            </span>
+          )}
+        </span>
         <span className="trevanza-cell-description" dir="auto">
           {place.shortDescription}
         </span>

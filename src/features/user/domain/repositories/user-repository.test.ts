@@ -175,8 +175,15 @@ describe('UserRepository over the embedded backend', () => {
       expect(backend.auth.passwordResetRequests).toEqual([EMAIL]);
     });
 
-    it('fails with its message, which has no closing full stop', async () => {
+    it('succeeds for an unknown address too, which gets no e-mail', async () => {
       const result = await repository.recover('ninguem@example.com');
+      expect([result.isSuccess, result.data]).toEqual([true, undefined]);
+      expect(backend.auth.passwordResetRequests).toEqual([]);
+    });
+
+    it('fails with its message, which has no closing full stop', async () => {
+      backend.setOffline(true);
+      const result = await repository.recover(EMAIL);
       expect([result.isSuccess, result.message]).toEqual([false, RECOVER_ERROR_MESSAGE]);
       expect(result.message).toBe(
         'Não foi possível recuperar sua senha, por favor tente novamente',

@@ -13,6 +13,7 @@ import { colors } from '@/common/ui/theme';
 import { MenuScaffold } from '@/app/menu-scaffold';
 import type { Place } from '@/features/places/domain/entities/place';
 import { CameraCapture } from '@/features/user/presentation/views/camera-capture';
+import { pictureSource } from '@/platform/catalogue-pictures/picture-source';
 import { preferences } from '@/platform/preferences';
 import { isNotAPictureError } from '@/platform/photo/image-library.types';
 import { urlLauncher } from '@/platform/url-launcher';
@@ -261,7 +262,7 @@ function ProfilePhoto({
   if (failedAddress === address) return <NoUserPhoto testID="profile-account-photo-unavailable" />;
   return (
     <Image
-      source={{ uri: address }}
+      source={pictureSource(address)}
       cachePolicy="disk"
       contentFit="cover"
       style={styles.roundPhoto}

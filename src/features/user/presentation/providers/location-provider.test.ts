@@ -71,6 +71,41 @@ describe('LocationProvider', () => {
     expect(console.debug).toHaveBeenCalledWith(expect.stringContaining('granted'));
   });
 
+  describe('asked again', () => {
+    it('after a success, asks for the permission and reads a new position', async () => {
+      const { provider, facility, screen, seen } = setUp();
+      await provider.requestUserLocation(screen);
+      facility.getPosition.mockResolvedValueOnce({ latitude: -12.97, longitude: -38.5 });
+      await provider.requestUserLocationAgain(screen);
+      expect(facility.requestPermission).toHaveBeenCalledTimes(2);
+      expect(seen.slice(2)).toEqual([
+        [LocationState.requested, new GeoPosition(-23.55, -46.63)],
+        [LocationState.success, new GeoPosition(-12.97, -38.5)],
+      ]);
+    });
+
+    it('after a refusal, a permission granted since gives a position', async () => {
+      const { provider, facility, screen } = setUp({ requested: 'denied' });
+      await provider.requestUserLocation(screen);
+      await provider.requestUserLocation(screen);
+      expect(facility.requestPermission).toHaveBeenCalledTimes(1);
+
+      facility.getPermissionStatus.mockResolvedValueOnce('granted');
+      await provider.requestUserLocationAgain(screen);
+      expect(provider.locationState).toBe(LocationState.success);
+      expect(provider.userLocation).toEqual(new GeoPosition(-23.55, -46.63));
+    });
+
+    it('still refused: denied again, the old position kept', async () => {
+      const { provider, facility, screen } = setUp();
+      await provider.requestUserLocation(screen);
+      facility.getPermissionStatus.mockResolvedValueOnce('denied');
+      await provider.requestUserLocationAgain(screen);
+      expect(provider.locationState).toBe(LocationState.denied);
+      expect(provider.userLocation).toEqual(new GeoPosition(-23.55, -46.63));
+    });
+  });
+
   it('acts on the status read after the request, not on the answer of the request', async () => {
     const { provider, screen } = setUp({ requested: 'granted', status: 'denied' });
     await provider.requestUserLocation(screen);

@@ -56,7 +56,19 @@ export class LocationProvider extends ChangeNotifier {
    */
   async requestUserLocation(context: Pick<ScreenContext, 'showSnackBar'>): Promise<void> {
     if (this._locationState !== LocationState.initial) return;
+    await this._runRequest(context);
+  }
 
+  /**
+   * The same sequence as the first request, whatever the state: asks for the permission again
+   * (the system answers at once when it is already settled), checks the service and reads the
+   * position anew. For a user who wants the places around the device back.
+   */
+  async requestUserLocationAgain(context: Pick<ScreenContext, 'showSnackBar'>): Promise<void> {
+    await this._runRequest(context);
+  }
+
+  private async _runRequest(context: Pick<ScreenContext, 'showSnackBar'>): Promise<void> {
     const requested = await this.facility.requestPermission();
     console.debug(`Location permission status: ${requested}`);
     const status = await this.facility.getPermissionStatus();

@@ -268,6 +268,7 @@ describe('UserProvider', () => {
   });
 
   it('recoverLogIn hands back the repository result without a state change', async () => {
+    backend.setOffline(true);
     const result = await provider.recoverLogIn('ninguem@example.com');
     expect([result.isSuccess, result.message]).toEqual([false, RECOVER_ERROR_MESSAGE]);
     expect(states).toEqual([]);

@@ -36,7 +36,8 @@ describe('FavoriteListItem', () => {
       place('a', { images: ['https://example.test/a.jpg'] }),
       'example.test/a.jpg',
     ],
-    ['the placeholder without pictures', place('b', { images: [] }), 'Sem+imagem'],
+    // The embedded backend's stand-in, bundled with the app.
+    ['the placeholder without pictures', place('b', { images: [] }), 'placeholders/sem-imagem.svg'],
   ])('shows %s and the name on one line', (_case, favorite, address) => {
     render(<FavoriteListItem place={favorite} />);
     const name = screen.getByText(favorite.name);
