@@ -217,3 +217,55 @@ test('back closes the preview, the camera and the photo source sheet in turn, th
     await page.context().close();
   }
 });
+
+/** Back closes the message dialog alone: what it lay over stays, and forward opens it no more. */
+async function backClosesDialog(page: Page, under: string, shot: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  const address = page.url();
+  await back(page);
+  await dialog.waitFor({ state: 'detached', timeout: 5_000 });
+  assert.ok(await shows(page, under), `${under} stays under the closed dialog`);
+  assert.equal(page.url(), address);
+  await screenshot(page, shot);
+  await forward(page);
+  assert.equal(await dialog.count(), 0, 'forward opens no dialog');
+  assert.ok(await shows(page, under), `${under} is still shown after forward`);
+}
+
+test('back closes a message dialog alone, over a screen and over a sheet', async () => {
+  // Without a position the list's retry explains how to allow it, in a dialog over home.
+  const { page } = await openApp(session);
+  try {
+    const retry = page.getByRole('button', { name: 'Tentar novamente' });
+    await retry.waitFor({ timeout: 30_000 });
+    await retry.click();
+    await page.getByRole('alertdialog').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'back-13-dialog-over-home');
+    await backClosesDialog(page, 'home-page', 'back-14-dialog-over-home-closed');
+    assert.ok(await retry.isVisible(), 'the list is as it was');
+
+    // An e-mail that is none, and the password recovery explains it over the login sheet.
+    await pushRoute(page, 'login');
+    await page.getByTestId('login-page').waitFor({ timeout: 15_000 });
+    await button(page, 'Entrar com e-mail').click();
+    await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
+    const email = page.getByLabel('E-mail', { exact: true });
+    await email.fill('sem-arroba');
+    await button(page, 'Esqueci minha senha').click();
+    await page
+      .getByRole('alertdialog')
+      .getByText('Por favor insira um e-mail válido para recuperar sua senha.')
+      .waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'back-15-dialog-over-login-sheet');
+    await backClosesDialog(page, 'login-sheet', 'back-16-dialog-over-login-sheet-closed');
+    assert.equal(await email.inputValue(), 'sem-arroba', 'the sheet keeps what was typed');
+
+    // The next presses close the sheet, then leave the login page.
+    await backCloses(page, 'login-sheet', 'login-page', 'back-17-login-sheet-after-dialog');
+    await backCloses(page, 'login-page', 'home-page', 'back-18-login-page-after-dialog');
+  } finally {
+    await page.context().close();
+  }
+});

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { BackHandler, Modal, Pressable, Text, View } from 'react-native';
 
 import { BottomSheetModal } from '@/common/ui/bottom-sheet-modal';
+import { OverlayHost, useOverlay } from '@/common/ui/overlay-host';
 
 import { closeTopBackLayer, useBackLayer } from './back-layers';
 
@@ -65,6 +66,29 @@ function Screen() {
   );
 }
 
+/** The screen under the app's dialog host, with a button that opens a message dialog. */
+function ScreenWithDialogs() {
+  const overlay = useOverlay();
+  const [closedWith, setClosedWith] = useState<string>();
+  const openDialog = () => {
+    void overlay
+      .showDialog({
+        message: 'Mensagem',
+        actions: [['OK, entendi', () => overlay.closeDialog('ok')]],
+      })
+      .then((value) => setClosedWith(String(value)));
+  };
+  return (
+    <View>
+      <Screen />
+      <Pressable onPress={openDialog}>
+        <Text>abrir diálogo</Text>
+      </Pressable>
+      {closedWith !== undefined && <Text>{`fechado: ${closedWith}`}</Text>}
+    </View>
+  );
+}
+
 describe('back layers', () => {
   it('closes the top layer on each press of the back key, then lets the screen go', () => {
     render(<Screen />);
@@ -109,6 +133,45 @@ describe('back layers', () => {
     fireEvent.press(screen.getByText('abrir folha'));
     fireEvent.press(screen.getByTestId('folha-scrim', { includeHiddenElements: true }));
     expect(screen.queryByText('folha')).toBeNull();
+    expect(pressBack()).toBe(false);
+  });
+
+  it.each([
+    ['over the screen', []],
+    ['over the menu and a sheet', ['abrir menu', 'abrir folha']],
+  ])('closes only a message dialog %s, as a tap outside it would', async (_, under) => {
+    render(
+      <OverlayHost>
+        <ScreenWithDialogs />
+      </OverlayHost>,
+    );
+    for (const opener of under) fireEvent.press(screen.getByText(opener));
+    fireEvent.press(screen.getByText('abrir diálogo'));
+    expect(screen.getByText('Mensagem')).toBeTruthy();
+
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByText('Mensagem')).toBeNull();
+    // Closed without calling its action; what lay under it is still open.
+    expect(await screen.findByText('fechado: undefined')).toBeTruthy();
+    if (under.length > 0) {
+      expect(screen.getByText('folha')).toBeTruthy();
+      expect(screen.getByText('menu')).toBeTruthy();
+      expect(pressBack()).toBe(true);
+      expect(screen.queryByText('folha')).toBeNull();
+      expect(pressBack()).toBe(true);
+    }
+    expect(pressBack()).toBe(false);
+  });
+
+  it('forgets a dialog closed by its own button', async () => {
+    render(
+      <OverlayHost>
+        <ScreenWithDialogs />
+      </OverlayHost>,
+    );
+    fireEvent.press(screen.getByText('abrir diálogo'));
+    fireEvent.press(screen.getByRole('button', { name: 'OK, entendi' }));
+    expect(await screen.findByText('fechado: ok')).toBeTruthy();
     expect(pressBack()).toBe(false);
   });
 });

@@ -104,7 +104,11 @@ function onPopState(event: PopStateEvent): void {
     return;
   }
   const top = topLayer();
-  if (top && state?.backLayer !== top.token && state?.id === top.entryId) {
+  // Layers' tokens grow in the order their entries were pushed: an entry with a newer token than
+  // the top layer's lies above it, where only forward leads (onto a layer closed since).
+  const belowTop =
+    top !== undefined && (state?.backLayer === undefined || state.backLayer < top.token);
+  if (top && belowTop && state?.id === top.entryId) {
     // Back from the top layer's entry onto its screen (or the layer below): close that layer.
     event.stopImmediatePropagation();
     lastEntryId = state?.id;

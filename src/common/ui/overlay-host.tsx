@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { closeTopBackLayer, useBackLayer } from '@/common/navigation/back-layers';
+
 import { Animated } from './animated';
 import { useFocusRescue } from './keyboard-focus';
 import type { DialogRequest } from './screen-context';
@@ -17,6 +19,8 @@ import { Text } from './text';
 import { colors, radii } from './theme';
 
 interface OpenDialog {
+  /** Tells the open dialogs apart, each with its own back layer. */
+  key: number;
   request: DialogRequest;
   resolve: (value: unknown) => void;
 }
@@ -44,6 +48,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   // The open dialogs, kept in step with every show and close (the state follows it), so that a
   // close right after a show, or two closes in one turn, each find the dialog they mean.
   const stack = useRef<OpenDialog[]>([]);
+  const nextKey = useRef(1);
 
   const closeDialog = useCallback((value?: unknown) => {
     const top = stack.current[stack.current.length - 1];
@@ -57,7 +62,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     () => ({
       showDialog: (request) =>
         new Promise((resolve) => {
-          stack.current = [...stack.current, { request, resolve }];
+          stack.current = [...stack.current, { key: nextKey.current++, request, resolve }];
           setDialogs(stack.current);
         }),
       closeDialog,
@@ -77,6 +82,10 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   return (
     <OverlayContext.Provider value={api}>
       {children}
+      {/* Each open dialog is a layer that the back action closes, before any layer under it. */}
+      {dialogs.map((dialog) => (
+        <DialogBackLayer key={dialog.key} close={closeDialog} />
+      ))}
       {top && <MessageDialog request={top.request} onDismiss={() => closeDialog()} />}
       {snack && <SnackBar key={snack.key} text={snack.text} onHidden={hideSnack} />}
     </OverlayContext.Provider>
@@ -144,6 +153,15 @@ function mayConcernDialogs(record: MutationRecord): boolean {
   );
 }
 
+/**
+ * A dialog's place among the back layers: the phone's back key and, in a browser, the browser's
+ * back button close the dialog as a tap outside it does, and leave what lies under it open.
+ */
+function DialogBackLayer({ close }: { close: () => void }) {
+  useBackLayer(true, close);
+  return null;
+}
+
 const isIOSLook = Platform.OS === 'ios';
 
 function MessageDialog({ request, onDismiss }: { request: DialogRequest; onDismiss: () => void }) {
@@ -154,7 +172,7 @@ function MessageDialog({ request, onDismiss }: { request: DialogRequest; onDismi
       transparent
       animationType="fade"
       visible
-      onRequestClose={onDismiss}
+      onRequestClose={() => closeTopBackLayer() || onDismiss()}
       aria-label={request.title ?? request.message}
     >
       <View style={styles.scrimContainer}>
