@@ -10,7 +10,7 @@ const shared = {
 };
 
 const APP_TRANSFORM_IGNORE =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|kdbush|geokdbush|tinyqueue|@mdi/.*|yoga-layout))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|kdbush|geokdbush|tinyqueue|supercluster|@mdi/.*|yoga-layout))';
 
 const ANDROID_BRANCHES = [
   'features/places/presentation/fragments/places-grid-layout.test.ts',

@@ -28,9 +28,10 @@ export function renderMap(MapView: (props: MapViewProps) => React.ReactElement) 
   const onMapCreated = jest.fn<void, [MapController]>();
   const onCameraIdle = jest.fn();
   const pressed: string[] = [];
-  const markers = ['a', 'b'].map((id) => ({
+  // Kilometres apart: each is drawn as a pin of its own at the camera's zoom.
+  const markers = ['a', 'b'].map((id, i) => ({
     id,
-    position: { latitude: -23.55, longitude: -46.63 },
+    position: { latitude: -23.55, longitude: -46.63 + 0.05 * i },
     icon: { uri: `file:///pin-${id}.png`, width: 48, height: 60 },
     anchor: { x: 0.5, y: 1 },
     accessibilityLabel: `Lugar ${id}`,

@@ -1,18 +1,20 @@
 /**
  * react-native-maps cannot run here: `mockNativeMaps` is its stand-in (a jest.mock factory). The
- * map keeps the props it was given and offers the two methods the adapter calls; a marker is a
- * view with its props.
+ * map keeps the props it was given and offers the methods the adapter calls; a marker is a view
+ * with its props and its children (a cluster's count).
  */
 import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 export interface NativeMapCalls {
   animateCamera: jest.Mock;
+  animateToRegion: jest.Mock;
   getMapBoundaries: jest.Mock;
 }
 
 export const nativeMapCalls: NativeMapCalls = {
   animateCamera: jest.fn(),
+  animateToRegion: jest.fn(),
   getMapBoundaries: jest.fn(async () => ({
     southWest: { latitude: -23.6, longitude: -46.7 },
     northEast: { latitude: -23.5, longitude: -46.6 },
@@ -25,6 +27,7 @@ const NativeMap = forwardRef(function NativeMap(
 ) {
   useImperativeHandle(ref, () => ({
     animateCamera: nativeMapCalls.animateCamera,
+    animateToRegion: nativeMapCalls.animateToRegion,
     getMapBoundaries: nativeMapCalls.getMapBoundaries,
   }));
   return <View {...props} testID="native-map" />;

@@ -1,17 +1,33 @@
 import Constants from 'expo-constants';
-import { useCallback, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import NativeMapView, {
   Marker,
   PROVIDER_DEFAULT,
   PROVIDER_GOOGLE,
   type Camera,
+  type Region,
 } from 'react-native-maps';
 
 import { GeoPosition } from '@/common/data/geo-position';
 import type { Implements } from '@/common/utils/implements';
 
-import type { CameraPosition, MapController, MapViewProps, MapViewModule } from './map-view.types';
+import type {
+  CameraPosition,
+  MapController,
+  MapMarker,
+  MapViewProps,
+  MapViewModule,
+} from './map-view.types';
+import {
+  fanOutOffsets,
+  offsetPosition,
+  PinClusters,
+  regionAt,
+  zoomOfSpan,
+  zoomToFit,
+  type PinCluster,
+} from './pin-clusters';
 
 function toCamera(camera: CameraPosition): Camera {
   return {
@@ -33,6 +49,14 @@ function googleMapsKeys(): { android: boolean; ios: boolean } {
 
 /** Room around framed places, in points, so that their pins are whole. */
 const FRAME_PADDING = { top: 80, right: 48, bottom: 48, left: 48 };
+
+/** The closest zoom react-native-maps takes the camera to: pins still fold there. */
+const PHONE_MAX_ZOOM = 20;
+
+/** What assistive technology reads for a cluster of `count` places. */
+export function clusterLabel(count: number): string {
+  return `${count} locais`;
+}
 
 /**
  * The map of a phone: Google's where the build has its key, iOS's own map on an iPhone without
@@ -76,6 +100,48 @@ function PhoneMap({
   const created = useRef(false);
   // The map is created with the first camera only.
   const [camera] = useState(() => toCamera(initialCamera));
+  const [size, setSize] = useState<{ width: number; height: number }>();
+  const [zoom, setZoom] = useState(initialCamera.zoom);
+  /** A cluster that zooming cannot part, whose pins a tap fanned out until the map moves. */
+  const [fannedOut, setFannedOut] = useState<number>();
+  const clusters = useMemo(() => new PinClusters(markers, PHONE_MAX_ZOOM), [markers]);
+  const shown = useMemo(
+    () => pinsAndClusters(markers, clusters.clustersAt(zoom), fannedOut, zoom),
+    [markers, clusters, zoom, fannedOut],
+  );
+
+  const handleLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+  }, []);
+
+  const handleRegionChangeComplete = useCallback(
+    (region?: Region) => {
+      // The clusters follow the zoom the camera came to rest at; a move folds fanned-out pins.
+      if (region && size && region.longitudeDelta > 0)
+        setZoom(zoomOfSpan(region.longitudeDelta, size.width));
+      setFannedOut(undefined);
+      onCameraIdle();
+    },
+    [size, onCameraIdle],
+  );
+
+  /** A tap on a cluster: the camera goes to where its places come apart, or they fan out. */
+  const expandCluster = (cluster: PinCluster) => {
+    const map = mapRef.current;
+    const expansion = clusters.expansion(cluster.id);
+    if (!expansion.parts) {
+      setFannedOut(cluster.id);
+      return;
+    }
+    if (!map) return;
+    const fit = size
+      ? zoomToFit(expansion.southwest, expansion.northeast, size, FRAME_PADDING)
+      : -Infinity;
+    const target = Math.max(fit, expansion.zoom);
+    if (size) map.animateToRegion(regionAt(expansion.center, target, size));
+    else map.animateCamera({ center: expansion.center, zoom: target });
+  };
 
   const handleMapReady = useCallback(() => {
     const map = mapRef.current;
@@ -124,13 +190,14 @@ function PhoneMap({
       // callout.
       moveOnMarkerPress={false}
       onMapReady={handleMapReady}
-      onRegionChangeComplete={() => onCameraIdle()}
+      onRegionChangeComplete={handleRegionChangeComplete}
+      onLayout={handleLayout}
     >
-      {markers.map((marker) => (
+      {shown.pins.map(({ marker, position }) => (
         <Marker
           key={marker.id}
           identifier={marker.id}
-          coordinate={marker.position}
+          coordinate={position}
           image={{ uri: marker.icon.uri, width: marker.icon.width, height: marker.icon.height }}
           anchor={marker.anchor}
           opacity={1}
@@ -144,11 +211,72 @@ function PhoneMap({
           onPress={() => marker.onPress()}
         />
       ))}
+      {shown.clusters.map((cluster) => (
+        <Marker
+          key={`cluster-${cluster.id}`}
+          identifier={`cluster-${cluster.id}`}
+          coordinate={cluster.position}
+          // Its bottom on the places, so that it stands over the pins it folds.
+          anchor={{ x: 0.5, y: 1 }}
+          zIndex={1}
+          accessibilityLabel={clusterLabel(cluster.pinIds.length)}
+          accessibilityHint="Aproxima o mapa destes locais"
+          stopPropagation
+          onPress={() => expandCluster(cluster)}
+        >
+          <View style={styles.cluster} testID="map-cluster">
+            <Text style={styles.clusterCount}>{cluster.pinIds.length}</Text>
+          </View>
+        </Marker>
+      ))}
     </NativeMapView>
   );
 }
 
+/**
+ * The pins drawn on their own (at their places, or fanned out around the cluster `fannedOut`)
+ * and the clusters drawn for the rest.
+ */
+function pinsAndClusters(
+  markers: readonly MapMarker[],
+  clusters: readonly PinCluster[],
+  fannedOut: number | undefined,
+  zoom: number,
+): { pins: { marker: MapMarker; position: MapMarker['position'] }[]; clusters: PinCluster[] } {
+  const folded = new Set<string>();
+  const moved = new Map<string, MapMarker['position']>();
+  const drawn: PinCluster[] = [];
+  for (const cluster of clusters) {
+    if (cluster.id === fannedOut) {
+      const offsets = fanOutOffsets(cluster.pinIds.length);
+      cluster.pinIds.forEach((id, i) =>
+        moved.set(id, offsetPosition(cluster.position, offsets[i] ?? [0, 0], zoom)),
+      );
+      continue;
+    }
+    for (const id of cluster.pinIds) folded.add(id);
+    drawn.push(cluster);
+  }
+  return {
+    pins: markers
+      .filter((marker) => !folded.has(marker.id))
+      .map((marker) => ({ marker, position: moved.get(marker.id) ?? marker.position })),
+    clusters: drawn,
+  };
+}
+
 const styles = StyleSheet.create({
+  cluster: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#25B3AA',
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+  },
+  clusterCount: { color: '#FFFFFF', fontSize: 16, fontFamily: 'Lato_900Black' },
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   unavailableText: { fontSize: 16, textAlign: 'center', color: '#5F6B6B' },
 });

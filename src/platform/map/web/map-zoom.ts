@@ -7,6 +7,11 @@ export function toMapLibreZoom(googleZoom: number): number {
   return googleZoom - 1;
 }
 
+/** The Google zoom of a maplibre zoom. */
+export function toGoogleZoom(mapLibreZoom: number): number {
+  return mapLibreZoom + 1;
+}
+
 /**
  * The closest Google zoom at which the offline base layer still has something to draw: city dots,
  * their names and state borders. Past it the screen would be a plain field around its pins.

@@ -7,15 +7,19 @@ import {
   setWorkerUrl,
 } from 'maplibre-gl';
 
-import Supercluster from 'supercluster';
-
 import { GeoPosition } from '@/common/data/geo-position';
 import { settings } from '@/settings';
 
 import type { CameraPosition, MapController, MapMarker } from '../map-view.types';
+import { fanOutOffsets, PinClusters, type PinCluster } from '../pin-clusters';
 
 import { BASE_MAP_ATTRIBUTION, BASE_MAP_COLORS, baseMapStyle, labelText } from './base-map-style';
-import { OFFLINE_MAX_ZOOM, toMapLibreZoom, zoomWithinOfflineDetail } from './map-zoom';
+import {
+  OFFLINE_MAX_ZOOM,
+  toGoogleZoom,
+  toMapLibreZoom,
+  zoomWithinOfflineDetail,
+} from './map-zoom';
 import { streetSourceOf, streetStyle, type StreetSource } from './street-style';
 
 /**
@@ -27,17 +31,8 @@ const PIN_PIXEL_RATIO = 3;
 /** The longest camera flight; a far jump otherwise takes many seconds. */
 const MAX_FLIGHT_MS = 2500;
 
-/**
- * Pins nearer than this on screen (CSS pixels: the diagonal of a pin's picture) fold into one
- * cluster, so that no two pins drawn apart lie on one another.
- */
-const CLUSTER_RADIUS = 76;
-
 /** How far a cluster sits above its places: to the middle of a pin's picture. */
 const CLUSTER_LIFT = 30;
-
-/** How far from their cluster the pins of a cluster that zooming cannot part are spread out. */
-const SPREAD_RADIUS = 56;
 
 /** From this maplibre zoom on (the screen's city zoom) pins carry their place's name. */
 const NAMED_PINS_FROM_ZOOM = toMapLibreZoom(12) - 0.5;
@@ -145,8 +140,6 @@ export interface WebMapOptions {
   streetSource?: StreetSource;
 }
 
-type PinPoint = GeoJSON.Feature<GeoJSON.Point, { id: string }>;
-
 export interface WebMap {
   readonly controller: MapController;
   setMarkers(markers: readonly MapMarker[]): void;
@@ -249,7 +242,7 @@ export async function createWebMap(
   // a cluster stays laid out where it is but is neither seen, tapped nor reached by Tab (hidden,
   // as maplibre sets each marker's opacity itself). Only
   // what is on screen takes part in Tab.
-  let index: Supercluster<{ id: string }> | undefined;
+  let index: PinClusters | undefined;
   let clusters = new Map<number, { marker: Marker; element: HTMLElement }>();
   let refreshFrame: number | undefined;
   /** A cluster at the closest zoom, whose pins a tap has spread around it until the map moves. */
@@ -268,20 +261,10 @@ export async function createWebMap(
     for (const cluster of clusters.values()) cluster.marker.remove();
     clusters = new Map();
     spread = undefined;
-    const points: PinPoint[] = [...shown.values()].map(({ current }) => ({
-      type: 'Feature',
-      properties: { id: current.id },
-      geometry: {
-        type: 'Point',
-        coordinates: [current.position.longitude, current.position.latitude],
-      },
-    }));
-    index = new Supercluster<{ id: string }>({
-      radius: CLUSTER_RADIUS,
-      extent: 512,
-      maxZoom: Math.floor(map.getMaxZoom()),
-    });
-    index.load(points);
+    index = new PinClusters(
+      [...shown.values()].map(({ current }) => current),
+      toGoogleZoom(map.getMaxZoom()),
+    );
   };
 
   const refresh = () => {
@@ -291,28 +274,16 @@ export async function createWebMap(
     const folded = new Set<string>();
     const spreadOut = new Map<string, [number, number]>();
     const next = new Map<number, { marker: Marker; element: HTMLElement }>();
-    for (const feature of index?.getClusters([-180, -85, 180, 85], Math.floor(zoom)) ?? []) {
-      const properties = feature.properties as { cluster?: boolean; cluster_id?: number };
-      if (!properties.cluster || properties.cluster_id === undefined || !index) continue;
-      const clusterId = properties.cluster_id;
-      const leaves = index.getLeaves(clusterId, Infinity);
-      if (clusterId === spread) {
-        leaves.forEach((leaf, i) => {
-          const angle = (2 * Math.PI * i) / leaves.length - Math.PI / 2;
-          spreadOut.set(leaf.properties.id, [
-            SPREAD_RADIUS * Math.cos(angle),
-            SPREAD_RADIUS * Math.sin(angle),
-          ]);
-        });
+    for (const cluster of index?.clustersAt(toGoogleZoom(zoom)) ?? []) {
+      if (cluster.id === spread) {
+        const offsets = fanOutOffsets(cluster.pinIds.length);
+        cluster.pinIds.forEach((id, i) => spreadOut.set(id, offsets[i] ?? [0, 0]));
         continue;
       }
-      for (const leaf of leaves) folded.add(leaf.properties.id);
-      const kept = clusters.get(clusterId);
+      for (const id of cluster.pinIds) folded.add(id);
+      const kept = clusters.get(cluster.id);
       // The same cluster keeps its element (and with it the keyboard focus) while the map moves.
-      next.set(
-        clusterId,
-        kept ?? clusterMarker(feature.geometry.coordinates as [number, number], clusterId, leaves),
-      );
+      next.set(cluster.id, kept ?? clusterMarker(cluster));
     }
     for (const [clusterId, cluster] of clusters) {
       if (!next.has(clusterId)) cluster.marker.remove();
@@ -341,51 +312,38 @@ export async function createWebMap(
     refreshFrame ??= requestAnimationFrame(refresh);
   };
 
-  function clusterMarker(
-    coordinates: [number, number],
-    clusterId: number,
-    leaves: PinPoint[],
-  ): { marker: Marker; element: HTMLElement } {
+  function clusterMarker(cluster: PinCluster): { marker: Marker; element: HTMLElement } {
     const element = document.createElement('div');
     element.className = 'trevanza-cluster';
     element.setAttribute('role', 'button');
-    const count = leaves.length;
+    const count = cluster.pinIds.length;
     element.setAttribute('aria-label', `${count} locais: aproximar o mapa`);
     element.title = `${count} locais`;
-    element.dataset.placeIds = leaves.map((leaf) => leaf.properties.id).join(',');
+    element.dataset.placeIds = cluster.pinIds.join(',');
     element.textContent = String(count);
     // A tap on a cluster zooms to its places (and opens none of them).
     const expand = () => {
-      const box = leaves.reduce<[number, number, number, number]>(
-        ([west, south, east, north], leaf) => {
-          const [lng = 0, lat = 0] = leaf.geometry.coordinates;
-          return [
-            Math.min(west, lng),
-            Math.min(south, lat),
-            Math.max(east, lng),
-            Math.max(north, lat),
-          ];
-        },
-        [Infinity, Infinity, -Infinity, -Infinity],
-      );
-      const bounds: [[number, number], [number, number]] = [
-        [box[0], box[1]],
-        [box[2], box[3]],
-      ];
-      // All its places on screen where that zoom already parts them; otherwise in, about their
-      // middle, to the zoom at which the cluster comes apart.
-      const fit = map.cameraForBounds(bounds, { padding: FRAME_PADDING });
-      const apartAt = index?.getClusterExpansionZoom(clusterId) ?? 0;
-      if (apartAt > map.getMaxZoom()) {
+      const expansion = index?.expansion(cluster.id);
+      if (!expansion) return;
+      if (!expansion.parts) {
         // Zooming cannot part them here: the pins spread out around the cluster instead.
-        spread = clusterId;
+        spread = cluster.id;
         refresh();
         return;
       }
-      const zoom = Math.max(fit?.zoom ?? 0, apartAt);
+      // All its places on screen where that zoom already parts them; otherwise in, about their
+      // middle, to the zoom at which the cluster comes apart.
+      const { southwest, northeast, center } = expansion;
+      const fit = map.cameraForBounds(
+        [
+          [southwest.longitude, southwest.latitude],
+          [northeast.longitude, northeast.latitude],
+        ],
+        { padding: FRAME_PADDING },
+      );
       map.flyTo({
-        center: [(box[0] + box[2]) / 2, (box[1] + box[3]) / 2],
-        zoom,
+        center: [center.longitude, center.latitude],
+        zoom: Math.max(fit?.zoom ?? 0, toMapLibreZoom(expansion.zoom)),
         maxDuration: MAX_FLIGHT_MS,
       });
     };
@@ -401,7 +359,7 @@ export async function createWebMap(
     });
     // Over the heads of the pins it stands for, which rise above their places.
     const marker = new Marker({ element, offset: [0, -CLUSTER_LIFT] })
-      .setLngLat(coordinates)
+      .setLngLat([cluster.position.longitude, cluster.position.latitude])
       .addTo(map);
     return { marker, element };
   }
