@@ -1,6 +1,9 @@
-import type { StyleSpecification } from 'maplibre-gl';
+import type { Map as MapLibreMap } from 'maplibre-gl';
 
 import type { Settings } from '@/settings';
+
+/** A style object, as the map's `setStyle` takes it. */
+type MapStyle = Exclude<Parameters<MapLibreMap['setStyle']>[0], string | null>;
 
 /** A deployment's street map for the web map. */
 export type StreetSource =
@@ -35,7 +38,7 @@ export async function streetStyle(
   source: StreetSource,
   base: string,
   register: (scheme: string, load: Parameters<typeof import('maplibre-gl').addProtocol>[1]) => void,
-): Promise<string | StyleSpecification> {
+): Promise<string | MapStyle> {
   if (source.kind === 'style') return absolute(source.url, base);
   const [{ Protocol }, { layers, namedFlavor }] = await Promise.all([
     import('pmtiles'),
